@@ -1,0 +1,24 @@
+import { PACKAGED_BUILD } from './build-kind.js';
+
+/** Environment variable through which the development tooling names the page server. */
+export const RENDERER_URL_VARIABLE = 'HALVREN_RENDERER_URL';
+
+/**
+ * The value of `--name=value` on the program's command line; empty text when absent, and always in a
+ * packaged build. The last occurrence wins, as with the shell's own switches.
+ */
+export function developmentSwitchValue(name: string, argv: readonly string[] = process.argv.slice(2)): string {
+  if (PACKAGED_BUILD) return '';
+  const prefix = `--${name}=`;
+  let value = '';
+  for (const argument of argv) {
+    if (argument.startsWith(prefix)) value = argument.slice(prefix.length);
+  }
+  return value;
+}
+
+/** The development page server's URL, or empty text. */
+export function developmentRendererURL(env: NodeJS.ProcessEnv = process.env): string {
+  if (PACKAGED_BUILD) return '';
+  return env[RENDERER_URL_VARIABLE] ?? '';
+}
