@@ -1,0 +1,25 @@
+export type {
+  BridgeOptions,
+  Clipboard,
+  ConsoleMessage,
+  Disposer,
+  FileDialogs,
+  FileFilter,
+  OpenDialogOptions,
+  OpenDialogResult,
+  Rectangle,
+  RenderProcessGoneDetails,
+  SaveDialogOptions,
+  SaveDialogResult,
+  SecondInstance,
+  Shell,
+  ShellOptions,
+  ShellWindow,
+  WindowKind,
+  WindowOpenHandler,
+  WindowOptions,
+} from './shell.js';
+export { createChromiumShell } from './chromium/chromium-shell.js';
+export type { InvokeHandler, IpcHost, PageSender, SendListener, SyncHandler } from './ipc/index.js';
+export { createMemoryIpc } from './ipc/index.js';
+export type { MemoryIpc, MemoryPage } from './ipc/index.js';
