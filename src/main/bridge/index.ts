@@ -1,0 +1,2 @@
+export { registerEnvelope, registerFamily } from './register-family.js';
+export type { FamilyMethod } from './register-family.js';
