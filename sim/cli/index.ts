@@ -1,0 +1,1 @@
+export { parseOptions, type OptionSpec, type ParsedOptions } from './parse-options.js';

@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { parseOptions } from './parse-options.js';
+
+const spec = { names: ['socket', 'allow-origin'], repeatable: ['allow-origin'] };
+
+describe('parseOptions', () => {
+  it('reads both spellings, repeats and positionals', () => {
+    const parsed = parseOptions(['true', '--socket', '/s', '--allow-origin=a', '--allow-origin', 'b'], spec);
+    expect(parsed.value('socket')).toBe('/s');
+    expect(parsed.values('allow-origin')).toEqual(['a', 'b']);
+    expect(parsed.positionals).toEqual(['true']);
+    expect(parsed.value('allow-origin')).toBe('a');
+  });
+
+  it.each([
+    [['--bogus', 'x'], 'unknown option: --bogus'],
+    [['--socket'], 'missing value for --socket'],
+    [['--socket', 'a', '--socket', 'b'], '--socket given twice'],
+  ])('rejects %j', (args, message) => {
+    expect(() => parseOptions(args, spec)).toThrow(message);
+  });
+});

@@ -1,0 +1,44 @@
+/** Which long options a command takes: each takes one value; listed ones may repeat. */
+export interface OptionSpec {
+  readonly names: readonly string[];
+  readonly repeatable?: readonly string[];
+}
+
+export interface ParsedOptions {
+  readonly positionals: readonly string[];
+  value(name: string): string | undefined;
+  values(name: string): readonly string[];
+}
+
+/** Accepts "--name value" and "--name=value"; anything unknown is an error, never silently ignored. */
+export function parseOptions(args: readonly string[], spec: OptionSpec): ParsedOptions {
+  const found = new Map<string, string[]>();
+  const positionals: string[] = [];
+  for (let index = 0; index < args.length; index++) {
+    const arg = args[index]!;
+    if (!arg.startsWith('--')) {
+      positionals.push(arg);
+      continue;
+    }
+    const equals = arg.indexOf('=');
+    const name = arg.slice(2, equals === -1 ? undefined : equals);
+    if (!spec.names.includes(name)) throw new Error(`unknown option: --${name}`);
+    let value: string;
+    if (equals !== -1) value = arg.slice(equals + 1);
+    else {
+      const next = args[index + 1];
+      if (next === undefined) throw new Error(`missing value for --${name}`);
+      value = next;
+      index++;
+    }
+    const list = found.get(name) ?? [];
+    if (list.length > 0 && !spec.repeatable?.includes(name)) throw new Error(`--${name} given twice`);
+    list.push(value);
+    found.set(name, list);
+  }
+  return {
+    positionals,
+    value: (name) => found.get(name)?.[0],
+    values: (name) => found.get(name) ?? [],
+  };
+}

@@ -1,0 +1,38 @@
+import { readFileSync, rmSync } from 'node:fs';
+import { writeServiceFile } from './atomic-file.js';
+
+/** A fault the next worker start shows instead of serving; kept in the home because the worker is its own process. */
+export type WorkerFault =
+  | { readonly kind: 'never-ready' }
+  | { readonly kind: 'wrong-ready-line'; readonly line: string }
+  | { readonly kind: 'exit'; readonly stderr: string; readonly exitCode: number };
+
+export function readWorkerFault(file: string): WorkerFault | null {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+  if (typeof raw !== 'object' || raw === null) return null;
+  const value = raw as Record<string, unknown>;
+  switch (value.kind) {
+    case 'never-ready':
+      return { kind: 'never-ready' };
+    case 'wrong-ready-line':
+      return { kind: 'wrong-ready-line', line: typeof value.line === 'string' ? value.line : 'NOT READY' };
+    case 'exit':
+      return {
+        kind: 'exit',
+        stderr: typeof value.stderr === 'string' ? value.stderr : '',
+        exitCode: Number.isInteger(value.exitCode) && (value.exitCode as number) > 0 ? (value.exitCode as number) : 1,
+      };
+    default:
+      return null;
+  }
+}
+
+export function writeWorkerFault(file: string, fault: WorkerFault | null): void {
+  if (fault === null) rmSync(file, { force: true });
+  else writeServiceFile(file, `${JSON.stringify(fault)}\n`);
+}

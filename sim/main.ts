@@ -1,0 +1,40 @@
+// The zarvel daemon's command line, served by the simulated daemon.
+import { fileURLToPath } from 'node:url';
+import { readServiceState, resolveSimPaths } from './home/index.js';
+import { runServiceCommand, type CommandOutput } from './service-manager/index.js';
+
+const output: CommandOutput = {
+  out: (line) => process.stdout.write(`${line}\n`),
+  err: (line) => process.stderr.write(`${line}\n`),
+};
+
+const USAGE = 'usage: zarvel-daemon version | service ... | run ... | worker ... | control ...';
+
+async function main(args: readonly string[]): Promise<number> {
+  const paths = resolveSimPaths();
+  const [command, ...rest] = args;
+  switch (command) {
+    case 'version':
+      output.out(`zarvel-daemon version ${readServiceState(paths.stateFile).binaryVersion}`);
+      return 0;
+    case 'service':
+      return runServiceCommand(rest, {
+        paths,
+        output,
+        launcher: { command: process.execPath, args: [...process.execArgv, fileURLToPath(import.meta.url)] },
+      });
+    default:
+      output.err(USAGE);
+      return 1;
+  }
+}
+
+main(process.argv.slice(2)).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    output.err(error instanceof Error ? error.message : String(error));
+    process.exitCode = 1;
+  },
+);
