@@ -24,3 +24,6 @@ const simProto = join(root, 'sim', 'proto');
 if (existsSync(simProto) && readdirSync(simProto).some((name) => name.endsWith('.proto'))) {
   generate('sim/proto', 'sim/gen');
 }
+
+const summary = spawnSync(join(root, 'node_modules', '.bin', 'tsx'), ['scripts/proto-methods.ts'], { cwd: root, stdio: 'inherit' });
+process.exit(summary.status ?? 1);
