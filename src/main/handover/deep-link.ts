@@ -1,4 +1,4 @@
-import type { RemoteProfileImportRequest } from './handover-types.js';
+import type { RemoteProfileImportRequest } from '../../bridge/index.js';
 
 const IMPORT_HOST = 'import-remote-profile';
 const NOTIFICATION_TAILDROP_HOST = 'taildrop';

@@ -11,4 +11,3 @@ export { MAXIMUM_PROFILE_FILE_BYTES, readProfileFile } from './read-profile-file
 export { BATCH_WINDOW_MILLISECONDS, createTaildropSendBatcher, describeFile } from './taildrop-send-batcher.js';
 export { createLaunchHandover, TAILDROP_SEND_REQUEST_LIFETIME } from './launch-handover.js';
 export type { HandoverChannels, LaunchHandoverHandlers, LaunchHandoverOptions } from './launch-handover.js';
-export type { ProfileImportRequest, RemoteProfileImportRequest, TaildropLocalFile } from './handover-types.js';

@@ -2,7 +2,7 @@ import type { LaunchHandover } from './launch-arguments.js';
 import { notificationRoute, parseDeepLink, parseImportLink } from './deep-link.js';
 import { readProfileFile } from './read-profile-file.js';
 import { createTaildropSendBatcher } from './taildrop-send-batcher.js';
-import type { TaildropLocalFile } from './handover-types.js';
+import type { TaildropLocalFile } from '../../bridge/index.js';
 
 export const TAILDROP_SEND_REQUEST_LIFETIME = 60_000;
 

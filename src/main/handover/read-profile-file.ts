@@ -1,7 +1,7 @@
 import { constants } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { basename } from 'node:path';
-import type { ProfileImportRequest } from './handover-types.js';
+import type { ProfileImportRequest } from '../../bridge/index.js';
 
 export const MAXIMUM_PROFILE_FILE_BYTES = 16 * 1024 * 1024;
 

@@ -1,6 +1,6 @@
 import { stat } from 'node:fs/promises';
 import { basename } from 'node:path';
-import type { TaildropLocalFile } from './handover-types.js';
+import type { TaildropLocalFile } from '../../bridge/index.js';
 
 export const BATCH_WINDOW_MILLISECONDS = 250;
 
