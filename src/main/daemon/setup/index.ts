@@ -1,0 +1,8 @@
+export { createEnsureLocalService } from './ensure-local-service.js';
+export { registerSetup } from './register-setup.js';
+export { createServiceElevation, LAUNCH_FAILED_MESSAGE, repairSupported } from './service-elevation.js';
+export type { RepairAction, ServiceElevation, ServiceElevationOptions } from './service-elevation.js';
+export { createServiceProbe } from './service-probe.js';
+export type { ServiceProbe, ServiceProbeResult } from './service-probe.js';
+export { createServiceRepair } from './service-repair.js';
+export type { RepairedCallback, ServiceRepair } from './service-repair.js';
