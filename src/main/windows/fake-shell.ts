@@ -1,0 +1,203 @@
+// A Shell without a browser for unit tests of the host's start-up and windows: windows are records with
+// events, pages are documents of an in-memory transport, and every desktop service records its calls.
+import type { ConsoleMessage, RenderProcessGoneDetails, SecondInstance, Shell, ShellWindow, WindowOptions } from '../../shell/index.js';
+import { createMemoryIpc, type MemoryIpc, type MemoryPage } from '../../shell/index.js';
+
+type Listener<T> = (value: T) => void;
+
+class Emitter<T = void> {
+  private readonly listeners = new Set<Listener<T>>();
+  on(listener: Listener<T>): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  emit(value: T): void {
+    for (const listener of [...this.listeners]) listener(value);
+  }
+  count(): number {
+    return this.listeners.size;
+  }
+}
+
+export interface FakeWindow extends ShellWindow {
+  readonly options: WindowOptions;
+  readonly calls: string[];
+  page(): MemoryPage;
+  /** Lets a pending load finish (loads wait for this unless `autoLoad`). */
+  finishLoad(): void;
+  crash(details: RenderProcessGoneDetails): void;
+  console(message: ConsoleMessage): void;
+  /** Closed by the user or with the browser. */
+  closeByUser(): void;
+  openHandler(): ((url: string) => void) | undefined;
+}
+
+export interface FakeShell extends Shell {
+  readonly ipc: MemoryIpc;
+  readonly created: FakeWindow[];
+  readonly opened: string[];
+  readonly errorBoxes: Array<{ title: string; content: string }>;
+  readonly protocols: string[];
+  scaleFactor: number | undefined;
+  quits: number;
+  /** When false, loads stay pending until `finishLoad()`. */
+  autoLoad: boolean;
+  lockHeld: boolean;
+  secondInstance(launch: SecondInstance): void;
+}
+
+export function createFakeShell(): FakeShell {
+  const ipc = createMemoryIpc();
+  const secondInstances = new Emitter<SecondInstance>();
+  const beforeQuit = new Emitter();
+  const live: FakeWindow[] = [];
+
+  function createWindow(options: WindowOptions): FakeWindow {
+    let page = ipc.openPage(options.kind);
+    let destroyed = false;
+    let loading = false;
+    let visible = options.show === true;
+    let minimized = false;
+    let openHandler: ((url: string) => void) | undefined;
+    let pendingLoad: (() => void) | undefined;
+    const events = {
+      ready: new Emitter(),
+      finish: new Emitter(),
+      fail: new Emitter<Error>(),
+      prevented: new Emitter<string>(),
+      gone: new Emitter<RenderProcessGoneDetails>(),
+      console: new Emitter<ConsoleMessage>(),
+      closed: new Emitter(),
+      idle: new Emitter(),
+    };
+    const calls: string[] = [];
+    const call = (name: string, effect?: () => void) => async () => {
+      calls.push(name);
+      if (!destroyed) effect?.();
+    };
+    let painted = false;
+    const close = () => {
+      if (destroyed) return;
+      destroyed = true;
+      page.close();
+      live.splice(live.indexOf(window), 1);
+      events.closed.emit();
+    };
+    const window: FakeWindow = {
+      id: page.pageId,
+      kind: options.kind,
+      options,
+      calls,
+      page: () => page,
+      isDestroyed: () => destroyed,
+      isLoading: () => loading,
+      isVisible: () => visible,
+      isMinimized: () => minimized,
+      isMaximized: () => false,
+      load(target) {
+        calls.push(`load ${target}`);
+        loading = true;
+        return new Promise<void>((resolve) => {
+          pendingLoad = () => {
+            pendingLoad = undefined;
+            if (destroyed) return resolve();
+            page = page.reload();
+            loading = false;
+            events.finish.emit();
+            if (!painted) {
+              painted = true;
+              events.ready.emit();
+            }
+            resolve();
+          };
+          if (shell.autoLoad) queueMicrotask(() => pendingLoad?.());
+        });
+      },
+      show: call('show', () => {
+        visible = true;
+        minimized = false;
+      }),
+      hide: call('hide', () => (visible = false)),
+      focus: call('focus'),
+      restore: call('restore', () => (minimized = false)),
+      minimize: call('minimize', () => (minimized = true)),
+      maximize: call('maximize'),
+      unmaximize: call('unmaximize'),
+      getBounds: async () => ({ x: 0, y: 0, width: options.width, height: options.height }),
+      setBounds: call('setBounds'),
+      setMinimumSize: call('setMinimumSize'),
+      setBackgroundColor: async (color) => void calls.push(`background ${color}`),
+      setTitle: call('setTitle'),
+      close: async () => close(),
+      destroy: async () => close(),
+      capturePage: async () => Buffer.from('PNG'),
+      executeJavaScript: async (source) => void calls.push(`run ${source}`),
+      setWindowOpenHandler: (handler) => void (openHandler = handler),
+      onReadyToShow: (listener) => events.ready.on(listener),
+      onDidFinishLoad: (listener) => events.finish.on(listener),
+      onDidFailLoad: (listener) => events.fail.on(listener),
+      onNavigationPrevented: (listener) => events.prevented.on(listener),
+      onRenderProcessGone: (listener) => events.gone.on(listener),
+      onConsoleMessage: (listener) => events.console.on(listener),
+      onShow: (listener) => events.idle.on(listener),
+      onHide: (listener) => events.idle.on(listener),
+      onMinimize: (listener) => events.idle.on(listener),
+      onMaximize: (listener) => events.idle.on(listener),
+      onUnmaximize: (listener) => events.idle.on(listener),
+      onRestore: (listener) => events.idle.on(listener),
+      onMove: (listener) => events.idle.on(listener),
+      onResize: (listener) => events.idle.on(listener),
+      onClosed: (listener) => events.closed.on(listener),
+      finishLoad: () => pendingLoad?.(),
+      crash: (details) => events.gone.emit(details),
+      console: (message) => events.console.emit(message),
+      closeByUser: close,
+      openHandler: () => openHandler,
+    };
+    live.push(window);
+    shell.created.push(window);
+    return window;
+  }
+
+  const shell: FakeShell = {
+    ipc,
+    dialogs: {
+      showOpenDialog: async () => ({ canceled: true, filePaths: [] }),
+      showSaveDialog: async () => ({ canceled: true }),
+    },
+    clipboard: { readText: async () => '', writeText: async () => {} },
+    created: [],
+    opened: [],
+    errorBoxes: [],
+    protocols: [],
+    scaleFactor: undefined,
+    quits: 0,
+    autoLoad: true,
+    lockHeld: true,
+    whenReady: async () => {},
+    createWindow,
+    windows: () => [...live],
+    requestSingleInstanceLock: async () => shell.lockHeld,
+    onSecondInstance: (listener) => secondInstances.on(listener),
+    secondInstance: (launch) => secondInstances.emit(launch),
+    async quit() {
+      shell.quits++;
+      beforeQuit.emit();
+      for (const window of [...live]) await window.destroy();
+    },
+    onBeforeQuit: (listener) => beforeQuit.on(listener),
+    async showErrorBox(title, content) {
+      shell.errorBoxes.push({ title, content });
+    },
+    async openExternal(url) {
+      shell.opened.push(url);
+    },
+    async setAsDefaultProtocolClient(scheme) {
+      shell.protocols.push(scheme);
+    },
+    setDisplayScaleFactor(factor) {
+      shell.scaleFactor = factor;
+    },
+  };
+  return shell;
+}
