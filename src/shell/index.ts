@@ -23,3 +23,4 @@ export { createChromiumShell } from './chromium/chromium-shell.js';
 export type { InvokeHandler, IpcHost, PageSender, SendListener, SyncHandler } from './ipc/index.js';
 export { createMemoryIpc } from './ipc/index.js';
 export type { MemoryIpc, MemoryPage } from './ipc/index.js';
+export { showErrorBox } from './desktop/index.js';

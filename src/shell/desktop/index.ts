@@ -1,0 +1,6 @@
+export { showErrorBox } from './error-box.js';
+export { openExternal } from './open-external.js';
+export { registerSchemeHandler } from './scheme-handler.js';
+export type { SchemeHandlerOptions } from './scheme-handler.js';
+export { MissingProgramError, runChild } from './run-child.js';
+export type { ChildOptions, ChildResult, ChildRunner } from './run-child.js';
