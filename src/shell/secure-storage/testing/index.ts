@@ -1,0 +1,2 @@
+export { startPrivateSessionBus } from './private-keyring.js';
+export type { PrivateSessionBus } from './private-keyring.js';
