@@ -46,7 +46,9 @@ export async function rethrowWorkerError(worker: WorkerProcess, failure: unknown
   let timer: ReturnType<typeof setTimeout> | undefined;
   const exited = await Promise.race([
     worker.exitError,
-    new Promise<undefined>((resolve) => (timer = setTimeout(resolve, EXIT_ERROR_WAIT_MILLISECONDS))),
+    new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), EXIT_ERROR_WAIT_MILLISECONDS);
+    }),
   ]);
   clearTimeout(timer);
   throw exited ?? failure;
