@@ -8,6 +8,7 @@ import { once } from './subscription.js';
 export function createUpdatePresentation(channel: PageChannel): Subscription<[]> {
   const listeners = new Set<{ listener: () => void }>();
   let pending = false;
+  // Listens for the whole life of the document, as the `desktop` object itself lives; no undo is needed.
   channel.on(CHANNELS.UPDATES_PRESENT, () => {
     if (listeners.size === 0) {
       pending = true;

@@ -107,6 +107,15 @@ describe('the desktop object', () => {
     await expect(desktop.releaseUpdate.download()).rejects.toThrow(new Error('unknown release update method'));
   });
 
+  it('refuses a reply that is not a request result', async () => {
+    const { desktop } = setUp((ipc) => {
+      undos.push(ipc.handleSync(CHANNELS.PREFERENCES_SNAPSHOT, () => ({})));
+      undos.push(ipc.handle(CHANNELS.CORE_CALL, (_sender, method) => (method === 'info' ? 'v1' : { ok: false })));
+    });
+    await expect(desktop.core.info()).rejects.toThrow('invalid reply from the host');
+    await expect(desktop.core.workingDirectory()).rejects.toThrow('invalid reply from the host');
+  });
+
   it('hands raw replies back unchanged and rejects when a raw handler throws', async () => {
     const reply = { ok: false, error: { code: 12, message: 'unknown method' } };
     const { desktop } = setUp((ipc) => {
