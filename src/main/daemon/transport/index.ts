@@ -1,0 +1,10 @@
+export { createDaemonClients } from './daemon-clients.js';
+export type { ApplicationClient, DaemonClients, DesktopClient, ManagedClient, StartedClient } from './daemon-clients.js';
+export { daemonEndpoint, defaultDaemonSocketPath, NO_DAEMON_SOCKET_MESSAGE } from './daemon-endpoint.js';
+export type { DaemonEndpoint } from './daemon-endpoint.js';
+export { createHostTransports } from './host-transports.js';
+export type { HostTransportOptions, HostTransports } from './host-transports.js';
+export { createLocaleInterceptor } from './locale-interceptor.js';
+export { createSocketTransport, RECEIVE_LIMIT_BYTES } from './socket-transport.js';
+export { isWindowsPipe, MAXIMUM_UNIX_SOCKET_PATH_BYTES, unixSocketPathProblem } from './socket-path.js';
+export { createDaemonWorkerTransport, createWorkerTransport } from './worker-transports.js';
