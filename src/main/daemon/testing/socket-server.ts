@@ -9,7 +9,7 @@ export interface SocketServer {
 
 export async function startSocketServer(socketPath: string, routes: (router: ConnectRouter) => void): Promise<SocketServer> {
   const sessions = new Set<Http2Session>();
-  const server = createServer(connectNodeAdapter({ routes, grpc: {}, connect: false, grpcWeb: false }));
+  const server = createServer(connectNodeAdapter({ routes, connect: false, grpcWeb: false }));
   server.on('session', (session) => {
     sessions.add(session);
     session.once('close', () => sessions.delete(session));
