@@ -1,0 +1,59 @@
+// Every service start of the program goes through one queue. Starts run one at a time, and each one reads
+// the selected profile again right before it sends StartService: after quick switches A → B → A, or an
+// update of A racing a switch to B, the start of a profile that is no longer selected is skipped instead of
+// leaving the wrong profile running.
+import type { ProfileDaemon } from '../ports.js';
+
+export const NO_PROFILE_SELECTED = 'no profile selected';
+export const DAEMON_NOT_AVAILABLE = 'daemon is not available';
+
+export interface StartQueueOptions {
+  daemon: ProfileDaemon;
+  selectedId(): string | null;
+  readContent(id: string): Promise<string>;
+}
+
+export interface StartQueue {
+  /** Starts the service with whatever profile is selected when the start's turn comes. */
+  startSelected(): Promise<void>;
+  /**
+   * Restarts the running service with the profile, when it is selected and the service runs now; skipped
+   * when another profile is selected by the time its turn comes.
+   */
+  reloadIfSelectedAndRunning(id: string): Promise<void>;
+}
+
+export function createStartQueue(options: StartQueueOptions): StartQueue {
+  const { daemon } = options;
+  let tail: Promise<unknown> = Promise.resolve();
+
+  function enqueue(job: () => Promise<void>): Promise<void> {
+    const result = tail.then(job, job);
+    tail = result.catch(() => undefined);
+    return result;
+  }
+
+  async function startWithContent(id: string): Promise<void> {
+    const content = await options.readContent(id);
+    if (!daemon.available()) throw new Error(DAEMON_NOT_AVAILABLE);
+    await daemon.startService(content);
+  }
+
+  return {
+    startSelected: () =>
+      enqueue(async () => {
+        const id = options.selectedId();
+        if (id === null) throw new Error(NO_PROFILE_SELECTED);
+        await startWithContent(id);
+      }),
+    reloadIfSelectedAndRunning(id) {
+      // Whether the service runs is judged when the change happens: a start already in the queue may have
+      // put the status into STARTING by the time this one's turn comes.
+      if (options.selectedId() !== id || !daemon.serviceStarted()) return Promise.resolve();
+      return enqueue(async () => {
+        if (options.selectedId() !== id) return;
+        await startWithContent(id);
+      });
+    },
+  };
+}

@@ -1,0 +1,105 @@
+// The statements over the `profiles` table, prepared once per connection. The table itself is created and
+// migrated by the settings database.
+import type { SubscriptionInfo } from '../downloads/subscription-header.js';
+import type { SqlConnection } from '../ports.js';
+import type { ProfileRow, ProfileType } from './profile-record.js';
+
+export interface NewProfileRow {
+  id: string;
+  name: string;
+  type: ProfileType;
+  remoteUrl: string | null;
+  autoUpdate: boolean;
+  autoUpdateIntervalMinutes: number;
+  lastUpdated: number | null;
+  subscription: SubscriptionInfo;
+}
+
+export interface MetadataChange {
+  name?: string;
+  remoteUrl?: string | null;
+  lastUpdated?: number | null;
+  autoUpdate?: boolean;
+  autoUpdateIntervalMinutes?: number;
+}
+
+export interface ProfileTable {
+  all(): ProfileRow[];
+  find(id: string): ProfileRow | undefined;
+  ids(): string[];
+  names(): Set<string>;
+  nextOrder(): number;
+  insert(row: NewProfileRow, order: number): void;
+  update(id: string, change: MetadataChange): void;
+  remove(id: string): void;
+  setOrder(id: string, order: number): void;
+  setLastUpdated(id: string, lastUpdated: number): void;
+  setSubscription(id: string, subscription: SubscriptionInfo): void;
+}
+
+export function createProfileTable(database: SqlConnection): ProfileTable {
+  const all = database.prepare<[], ProfileRow>('SELECT * FROM profiles ORDER BY item_order, rowid');
+  const find = database.prepare<[string], ProfileRow>('SELECT * FROM profiles WHERE id = ?');
+  const ids = database.prepare<[], { id: string }>('SELECT id FROM profiles ORDER BY item_order, rowid');
+  const names = database.prepare<[], { name: string }>('SELECT name FROM profiles');
+  const nextOrder = database.prepare<[], { next: number }>('SELECT COALESCE(MAX(item_order) + 1, 0) AS next FROM profiles');
+  const insert = database.prepare(
+    `INSERT INTO profiles (id, name, type, remote_url, auto_update, auto_update_interval_minutes, last_updated,
+       item_order, subscription_upload, subscription_download, subscription_total, subscription_expire)
+     VALUES (@id, @name, @type, @remoteUrl, @autoUpdate, @interval, @lastUpdated, @order, @upload, @download, @total, @expire)`,
+  );
+  const remove = database.prepare('DELETE FROM profiles WHERE id = ?');
+  const setOrder = database.prepare('UPDATE profiles SET item_order = ? WHERE id = ?');
+  const setLastUpdated = database.prepare('UPDATE profiles SET last_updated = ? WHERE id = ?');
+  const setSubscription = database.prepare(
+    `UPDATE profiles SET subscription_upload = @upload, subscription_download = @download,
+       subscription_total = @total, subscription_expire = @expire WHERE id = @id`,
+  );
+  const columns: Record<keyof MetadataChange, string> = {
+    name: 'name',
+    remoteUrl: 'remote_url',
+    lastUpdated: 'last_updated',
+    autoUpdate: 'auto_update',
+    autoUpdateIntervalMinutes: 'auto_update_interval_minutes',
+  };
+  const updates = new Map<string, ReturnType<SqlConnection['prepare']>>();
+
+  return {
+    all: () => all.all(),
+    find: (id) => find.get(id),
+    ids: () => ids.all().map((row) => row.id),
+    names: () => new Set(names.all().map((row) => row.name)),
+    nextOrder: () => nextOrder.get()!.next,
+    insert(row, order) {
+      insert.run({
+        id: row.id,
+        name: row.name,
+        type: row.type,
+        remoteUrl: row.remoteUrl,
+        autoUpdate: row.autoUpdate ? 1 : 0,
+        interval: row.autoUpdateIntervalMinutes,
+        lastUpdated: row.lastUpdated,
+        order,
+        ...row.subscription,
+      });
+    },
+    update(id, change) {
+      const keys = (Object.keys(columns) as Array<keyof MetadataChange>).filter((key) => change[key] !== undefined);
+      if (keys.length === 0) return;
+      // One statement per set of changed columns, prepared on first use: a handful of shapes in practice.
+      const shape = keys.join(',');
+      let statement = updates.get(shape);
+      if (!statement) {
+        statement = database.prepare(`UPDATE profiles SET ${keys.map((key) => `${columns[key]} = @${key}`).join(', ')} WHERE id = @id`);
+        updates.set(shape, statement);
+      }
+      const values: Record<string, unknown> = { id };
+      for (const key of keys) values[key] = key === 'autoUpdate' ? (change.autoUpdate ? 1 : 0) : change[key];
+      statement.run(values);
+    },
+    remove: (id) => void remove.run(id),
+    setOrder: (id, order) => void setOrder.run(order, id),
+    setLastUpdated: (id, lastUpdated) => void setLastUpdated.run(lastUpdated, id),
+    setSubscription: (id, subscription) => void setSubscription.run({ id, ...subscription }),
+  };
+}
