@@ -1,0 +1,2 @@
+export { registerApplication } from './register-application.js';
+export { appVersion } from './app-version.js';

@@ -1,0 +1,1 @@
+export { registerOpenConnectBrowser } from './register-openconnect-browser.js';

@@ -1,0 +1,1 @@
+export { registerReleaseUpdate } from './register-release-update.js';

@@ -1,0 +1,1 @@
+export { registerServers } from './register-servers.js';

@@ -1,0 +1,113 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createFakeShell, type FakeWindow } from '../windows/fake-shell.js';
+import { createHostContext } from './host-context.js';
+
+const LINK = 'zarvel://import-remote-profile?url=https%3A%2F%2Fa.example%2Fs#My%20List';
+
+function setup(argv: string[] = [], preferences = { enabled: true, background: true }) {
+  const shell = createFakeShell();
+  const exits: number[] = [];
+  const started: number[] = [];
+  const daemonState = { start: () => void started.push(shell.ipc.registrations()), stop: vi.fn() };
+  const host = createHostContext({
+    shell,
+    argv,
+    cwd: '/',
+    platform: 'linux',
+    testScriptPath: '',
+    daemonState,
+    trayPreferences: { trayEnabled: () => preferences.enabled, trayInBackground: () => preferences.enabled && preferences.background },
+    handleFatal: (kind, error) => {
+      throw new Error(`fatal ${kind}: ${String(error)}`);
+    },
+    archiveNativeCrashDumps: () => {},
+    exit: (code) => void exits.push(code),
+    log: () => {},
+  });
+  host.installSystemEvents();
+  const mainPage = () => (shell.created.at(-1) as FakeWindow).page();
+  return { shell, host, exits, started, daemonState, mainPage };
+}
+
+const launch = (...args: string[]) => ({ argv: ['/usr/bin/node', '/app/src/main/index.ts', ...args], cwd: '/home/u' });
+
+describe('ready sequence', () => {
+  it('registers every family before the window, starts the daemon link once after them, and answers unbuilt families', async () => {
+    const { shell, host, started } = setup();
+    await host.run();
+    expect(shell.created).toHaveLength(1);
+    expect(started).toEqual([shell.ipc.registrations()]);
+    const page = shell.ipc.openPage('main');
+    expect(await page.invoke('app:call', 'version')).toEqual({ ok: false, error: 'unknown app method: version' });
+    expect(await page.invoke('release-update:call', 'check')).toEqual({ ok: false, error: 'unknown release update method' });
+    expect(await page.invoke('reports:call', 'list')).toEqual({ ok: false, error: 'unknown reports method: list' });
+    expect(await page.invoke('servers:call', 'load')).toEqual({ ok: false, error: 'unknown servers method: load' });
+    expect(await page.invoke('updates:call', 'state')).toEqual({ ok: false, error: 'unknown updates method: state' });
+    expect(await page.invoke('taildrop:download', {})).toMatchObject({ ok: false });
+    await expect(page.invoke('terminal:window-open', 'ssh')).rejects.toThrow('terminal windows are not available');
+    await expect(page.invoke('profile-editor:window-open', 'p', false)).rejects.toThrow('profile editor windows are not available');
+    await expect(page.invoke('openconnect-browser:authenticate', 's', 'k', {})).rejects.toThrow('not available');
+  });
+
+  it('starts in the tray at login with nothing to hand over, and opens the window when a link comes along', async () => {
+    const atLogin = setup(['--start-at-login']);
+    await atLogin.host.run();
+    expect(atLogin.shell.created).toEqual([]);
+    expect(atLogin.started).toHaveLength(1);
+
+    const withLink = setup(['--start-at-login', LINK]);
+    await withLink.host.run();
+    expect(withLink.mainPage().pushes).toEqual([{ channel: 'app:deep-link-import', args: [{ name: 'My List', url: 'https://a.example/s' }] }]);
+
+    const trayOff = setup(['--start-at-login'], { enabled: false, background: true });
+    await trayOff.host.run();
+    expect(trayOff.shell.created).toHaveLength(1);
+  });
+});
+
+describe('second instance', () => {
+  it('delivers hand-overs that arrived during start-up after the ready sequence, in order', async () => {
+    const { shell, host, mainPage } = setup();
+    shell.secondInstance(launch(LINK));
+    shell.secondInstance(launch('zarvel://import-remote-profile?url=https%3A%2F%2Fb.example%2F'));
+    await host.run();
+    expect(mainPage().pushes.map((push) => push.args[0])).toEqual([
+      { name: 'My List', url: 'https://a.example/s' },
+      { name: 'b.example', url: 'https://b.example/' },
+    ]);
+  });
+
+  it('shows nothing for a login launch, brings the window forward otherwise, and refuses malformed messages', async () => {
+    const { shell, host } = setup();
+    await host.run();
+    const window = shell.created[0] as FakeWindow;
+    window.calls.length = 0;
+    shell.secondInstance(launch('--start-at-login'));
+    shell.secondInstance({ argv: 'x' as unknown as string[], cwd: '/' });
+    shell.secondInstance({ argv: [1, 2] as unknown as string[], cwd: '/' });
+    shell.secondInstance({ argv: [], cwd: 'relative' });
+    await vi.waitFor(() => expect(window.calls).toEqual([]));
+    shell.secondInstance(launch());
+    await vi.waitFor(() => expect(window.calls).toEqual(['show', 'focus']));
+    window.closeByUser();
+    shell.secondInstance(launch());
+    await vi.waitFor(() => expect(shell.created).toHaveLength(2));
+  });
+});
+
+describe('quit rule', () => {
+  it('keeps running in the tray, and quits with exit 0 when the tray does not run in the background', async () => {
+    const tray = setup();
+    await tray.host.run();
+    (tray.shell.created[0] as FakeWindow).closeByUser();
+    expect(tray.shell.quits).toBe(0);
+
+    const plain = setup([], { enabled: true, background: false });
+    await plain.host.run();
+    (plain.shell.created[0] as FakeWindow).closeByUser();
+    await vi.waitFor(() => expect(plain.exits).toEqual([0]));
+    expect(plain.shell.quits).toBe(1);
+    expect(plain.daemonState.stop).toHaveBeenCalledOnce();
+    expect(plain.shell.ipc.registrations()).toBe(0);
+  });
+});

@@ -1,0 +1,92 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { CHANNELS } from '../../bridge/index.js';
+import { createChromiumShell, type Shell } from '../../shell/index.js';
+import { appVersion } from '../app/index.js';
+import { createDaemonState } from '../daemon/index.js';
+import { developmentRendererURL, developmentSwitchValue } from '../environment/index.js';
+import { applicationPaths, applicationRoot, configureApplicationPaths, resourcePath, shellDataPaths } from '../paths/index.js';
+import { archiveNativeCrashDumps, captureRuntimeCrash, REPORTS_DIRECTORY_NAME, type CrashReportIdentity } from '../reports/index.js';
+import { createFatalHandler, PROGRAM_NAME } from '../windows/index.js';
+import { displayScaleFactor } from './display-scale.js';
+import { createHostContext } from './host-context.js';
+import { ozonePlatform, relaunchOnX11, shouldRelaunchOnX11 } from './ozone-platform.js';
+
+const log = (line: string) => console.log(line);
+const exit = (code: number) => process.exit(code);
+
+/** The host process from load to quit: the load steps, the lock, then the ready sequence. */
+export async function startHost(): Promise<void> {
+  const argv = process.argv.slice(2);
+  const env = process.env;
+  let shell: Shell | undefined;
+  const identity: CrashReportIdentity = { processName: PROGRAM_NAME, processPath: process.execPath, appVersion: appVersion() };
+  const reportsDirectory = () => join(applicationPaths().userData, REPORTS_DIRECTORY_NAME);
+
+  const handleFatal = createFatalHandler({
+    capture: (kind, error) => captureRuntimeCrash(kind, error, { ...identity, reportsDirectory }),
+    showErrorBox: (title, content) => (shell ? shell.showErrorBox(title, content) : Promise.reject(new Error('the desktop shell is not started'))),
+    writeStderr: (text) => process.stderr.write(text),
+    exit,
+  });
+  process.on('uncaughtException', (error) => handleFatal('uncaughtException', error));
+  process.on('unhandledRejection', (reason) => handleFatal('unhandledRejection', reason));
+
+  if (shouldRelaunchOnX11(process.platform, argv, env)) {
+    relaunchOnX11(argv);
+    exit(0);
+    return;
+  }
+  const ozone = ozonePlatform(argv, env);
+  const scale = process.platform === 'linux' && ozone === 'x11' ? displayScaleFactor(argv) : undefined;
+
+  try {
+    configureApplicationPaths(developmentSwitchValue('user-data'));
+  } catch (error) {
+    handleFatal('uncaughtException', error);
+    return;
+  }
+  const { userData, crashDumps } = shellDataPaths();
+  const activeShell = createChromiumShell({
+    userDataPath: userData,
+    pagesPath: join(applicationRoot(), 'dist', 'renderer'),
+    rendererURL: developmentRendererURL() || undefined,
+    bridge: { platform: process.platform, syncChannels: [CHANNELS.PREFERENCES_SNAPSHOT] },
+    ozonePlatform: process.platform === 'linux' ? ozone : undefined,
+    env,
+  });
+  shell = activeShell;
+  if (scale !== undefined) activeShell.setDisplayScaleFactor(scale);
+
+  if (!(await activeShell.requestSingleInstanceLock(process.argv, process.cwd()))) {
+    exit(0);
+    return;
+  }
+
+  const icon = resourcePath('icons', '512x512.png');
+  const host = createHostContext({
+    shell: activeShell,
+    argv,
+    cwd: process.cwd(),
+    platform: process.platform,
+    testScriptPath: developmentSwitchValue('test-script'),
+    iconPath: existsSync(icon) ? icon : undefined,
+    daemonState: createDaemonState(),
+    trayPreferences: { trayEnabled: () => true, trayInBackground: () => true },
+    handleFatal,
+    archiveNativeCrashDumps: () => void archiveNativeCrashDumps(crashDumps, reportsDirectory(), identity),
+    exit,
+    log,
+  });
+  activeShell.setAsDefaultProtocolClient('zarvel').catch((error: unknown) => log(`failed to register the zarvel scheme: ${String(error)}`));
+  host.installSystemEvents();
+  process.once('SIGTERM', () => void host.quit());
+  process.once('SIGINT', () => void host.quit());
+
+  await activeShell.whenReady();
+  try {
+    await host.run();
+  } catch (error) {
+    handleFatal('unhandledRejection', error);
+  }
+}

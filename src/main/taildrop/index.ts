@@ -1,0 +1,1 @@
+export { registerTaildrop } from './register-taildrop.js';

@@ -1,0 +1,2 @@
+export { createTray } from './tray.js';
+export type { Tray, TrayPreferences } from './tray.js';

@@ -1,0 +1,2 @@
+export { registerUpdates } from './register-updates.js';
+export { runStartupUpdateCheck } from './run-startup-update-check.js';

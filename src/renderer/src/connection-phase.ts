@@ -1,0 +1,17 @@
+import type { DaemonConnection, DaemonConnectionPhase } from '../../bridge/index.js';
+
+export type Tone = 'good' | 'medium' | 'bad' | 'neutral';
+
+const PHASES: Record<DaemonConnectionPhase, { label: string; tone: Tone }> = {
+  connecting: { label: 'Connecting…', tone: 'neutral' },
+  connected: { label: 'Connected', tone: 'good' },
+  'not-installed': { label: 'Service not installed', tone: 'medium' },
+  'not-running': { label: 'Service not running', tone: 'medium' },
+  'owned-by-other-user': { label: 'Service used by another user', tone: 'bad' },
+  'version-mismatch': { label: 'Service version mismatch', tone: 'bad' },
+  unavailable: { label: 'Service unavailable', tone: 'bad' },
+};
+
+export function phaseView(connection: DaemonConnection | undefined): { label: string; tone: Tone } {
+  return connection ? (PHASES[connection.phase] ?? { label: connection.phase, tone: 'neutral' }) : PHASES.connecting;
+}

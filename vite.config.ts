@@ -1,0 +1,19 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const root = fileURLToPath(new URL('./src/renderer', import.meta.url));
+
+// Every page of the program is one HTML entry; all of them build into one bundle folder.
+export default defineConfig({
+  root,
+  base: '/',
+  plugins: [react()],
+  build: {
+    outDir: fileURLToPath(new URL('./dist/renderer', import.meta.url)),
+    emptyOutDir: true,
+    rollupOptions: {
+      input: { index: `${root}/index.html` },
+    },
+  },
+});
