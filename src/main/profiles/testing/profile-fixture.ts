@@ -144,6 +144,8 @@ export interface ProfileFixture {
   daemon: FakeDaemon;
   dialogs: FakeDialogs;
   profiles: Profiles;
+  /** Registers the family again over the same database and folder, as a new run would. */
+  restart(overrides?: Partial<RegisterProfilesOptions>): void;
   errors: string[];
   cacheFiles: string[];
   call(method: string, ...args: unknown[]): Promise<IpcCallResult>;
@@ -165,7 +167,7 @@ export function createProfileFixture(overrides: Partial<RegisterProfilesOptions>
   const cacheFiles: string[] = [];
   const dialogs: FakeDialogs = { open: { canceled: true, filePaths: [] }, save: { canceled: true }, saveRequests: [], openRequests: [] };
   let cacheCount = 0;
-  const profiles = registerProfiles({
+  const register = (more: Partial<RegisterProfilesOptions>) => registerProfiles({
     ipc,
     database,
     secrets: testSecrets,
@@ -190,7 +192,9 @@ export function createProfileFixture(overrides: Partial<RegisterProfilesOptions>
     runCommand: async () => null,
     logError: (message, error) => errors.push(`${message} ${error instanceof Error ? error.message : String(error)}`),
     ...overrides,
+    ...more,
   });
+  let profiles = register({});
   const call = (method: string, ...args: unknown[]) => page.invoke('profiles:call', method, ...args) as Promise<IpcCallResult>;
   return {
     dir,
@@ -201,7 +205,13 @@ export function createProfileFixture(overrides: Partial<RegisterProfilesOptions>
     worker,
     daemon,
     dialogs,
-    profiles,
+    get profiles() {
+      return profiles;
+    },
+    restart(more = {}) {
+      profiles.dispose();
+      profiles = register(more);
+    },
     errors,
     cacheFiles,
     call,
