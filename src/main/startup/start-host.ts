@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHANNELS } from '../../bridge/index.js';
-import { createChromiumShell, type Shell } from '../../shell/index.js';
+import { createChromiumShell, showErrorBox, type Shell } from '../../shell/index.js';
 import { appVersion } from '../app/index.js';
 import { createDaemonState } from '../daemon/index.js';
 import { developmentRendererURL, developmentSwitchValue } from '../environment/index.js';
@@ -25,7 +25,7 @@ export async function startHost(): Promise<void> {
 
   const handleFatal = createFatalHandler({
     capture: (kind, error) => captureRuntimeCrash(kind, error, { ...identity, reportsDirectory }),
-    showErrorBox: (title, content) => (shell ? shell.showErrorBox(title, content) : Promise.reject(new Error('the desktop shell is not started'))),
+    showErrorBox: (title, content) => (shell ? shell.showErrorBox(title, content) : showErrorBox(title, content, env)),
     writeStderr: (text) => process.stderr.write(text),
     exit,
   });
