@@ -1,0 +1,33 @@
+import { CHANNELS } from '../../bridge/index.js';
+import type { IpcHost } from '../../shell/ipc/index.js';
+
+export type PreferenceChangeListener = (name: string) => void;
+
+/** Changes of page preferences: pushed to every live window, then told to the host's own listeners. */
+export interface PreferenceChanges {
+  onPreferenceChanged(listener: PreferenceChangeListener): () => void;
+  /** `value` is absent after a removal. */
+  notifyPreferenceChanged(name: string, ...value: [] | [unknown]): void;
+}
+
+export function createPreferenceChanges(ipc: Pick<IpcHost, 'broadcast'>, log: (message: string, error: unknown) => void = console.warn): PreferenceChanges {
+  const listeners = new Set<PreferenceChangeListener>();
+  return {
+    onPreferenceChanged(listener) {
+      // Wrapped so that the same function registered twice needs two removals.
+      const entry: PreferenceChangeListener = (name) => listener(name);
+      listeners.add(entry);
+      return () => listeners.delete(entry);
+    },
+    notifyPreferenceChanged(name, ...value) {
+      ipc.broadcast(CHANNELS.PREFERENCES_CHANGED, name, ...value);
+      for (const listener of [...listeners]) {
+        try {
+          listener(name);
+        } catch (error) {
+          log('preference change listener failed:', error);
+        }
+      }
+    },
+  };
+}

@@ -1,0 +1,34 @@
+import type { PreferenceSnapshot } from '../../bridge/index.js';
+import { decodePreference, encodePreference } from '../database/index.js';
+import type { SettingsDatabase } from '../database/index.js';
+import { deletePreferenceRow, writePreferenceRow } from './preference.js';
+import type { PreferenceLog } from './preference.js';
+
+export const MAXIMUM_PREFERENCE_NAME_LENGTH = 128;
+
+export function setPreference(database: SettingsDatabase, name: string, value: unknown): void {
+  if (typeof name !== 'string' || name.length === 0 || name.length > MAXIMUM_PREFERENCE_NAME_LENGTH) throw new Error('invalid preference name');
+  writePreferenceRow(database, name, encodePreference(value));
+}
+
+export function removePreference(database: SettingsDatabase, name: string): void {
+  deletePreferenceRow(database, name);
+}
+
+/**
+ * The stored rows of the named preferences, decoded but not parsed. A row that does not decode is left
+ * out (logged), so one bad row cannot fail every page load.
+ */
+export function preferenceSnapshot(database: SettingsDatabase, names: readonly string[], log: PreferenceLog = console.warn): PreferenceSnapshot {
+  const snapshot: PreferenceSnapshot = {};
+  if (names.length === 0) return snapshot;
+  const rows = database.all<{ name: string; data: Buffer }>('SELECT name, data FROM preferences WHERE name IN (SELECT value FROM json_each(?))', JSON.stringify(names));
+  for (const row of rows) {
+    try {
+      Object.defineProperty(snapshot, row.name, { value: decodePreference(row.data), enumerable: true, writable: true, configurable: true });
+    } catch (error) {
+      log(`stored preference ${row.name} is unreadable; left out of the snapshot:`, error instanceof Error ? error.message : error);
+    }
+  }
+  return snapshot;
+}

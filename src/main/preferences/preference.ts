@@ -1,0 +1,76 @@
+import { decodePreference, encodePreference } from '../database/index.js';
+import type { SettingsDatabase } from '../database/index.js';
+import type { PreferenceParser } from './parsers.js';
+
+/** A named host preference: its default (used when no row exists) and the parser of stored values. */
+export interface PreferenceDefinition<T> {
+  readonly name: string;
+  readonly defaultValue: T;
+  readonly parse: PreferenceParser<T>;
+}
+
+export function definePreference<T>(name: string, defaultValue: T, parse: PreferenceParser<T>): PreferenceDefinition<T> {
+  return { name, defaultValue, parse };
+}
+
+export type PreferenceLog = (message: string, detail?: unknown) => void;
+
+const defaultLog: PreferenceLog = (message, detail) => console.warn(message, detail ?? '');
+
+/** The row of a preference, as stored. */
+export function readPreferenceRow(database: SettingsDatabase, name: string): Buffer | undefined {
+  return database.get<{ data: Buffer }>('SELECT data FROM preferences WHERE name = ?', name)?.data;
+}
+
+export function writePreferenceRow(database: SettingsDatabase, name: string, data: Buffer): void {
+  database.run('INSERT INTO preferences (name, data) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET data = excluded.data', name, data);
+}
+
+export function deletePreferenceRow(database: SettingsDatabase, name: string): void {
+  database.run('DELETE FROM preferences WHERE name = ?', name);
+}
+
+/**
+ * A host preference bound to the database. A stored row that does not decode or parse reads as the
+ * default (logged once), so one bad row cannot stop every start; the next `set` repairs it.
+ */
+export class Preference<T> {
+  #logged = false;
+
+  constructor(
+    private readonly database: SettingsDatabase,
+    readonly definition: PreferenceDefinition<T>,
+    private readonly log: PreferenceLog = defaultLog,
+  ) {}
+
+  get name(): string {
+    return this.definition.name;
+  }
+
+  get defaultValue(): T {
+    return this.definition.defaultValue;
+  }
+
+  get(): T {
+    const data = readPreferenceRow(this.database, this.name);
+    if (data === undefined) return this.defaultValue;
+    try {
+      return this.definition.parse(decodePreference(data));
+    } catch (error) {
+      if (!this.#logged) {
+        this.#logged = true;
+        this.log(`stored preference ${this.name} is unreadable; using its default:`, error instanceof Error ? error.message : error);
+      }
+      return this.defaultValue;
+    }
+  }
+
+  /** Stores the value as it is (null removes the row); the value is not parsed and nothing is pushed. */
+  set(value: T | null): void {
+    if (value === null) {
+      deletePreferenceRow(this.database, this.name);
+      return;
+    }
+    writePreferenceRow(this.database, this.name, encodePreference(value));
+  }
+}

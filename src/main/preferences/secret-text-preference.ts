@@ -1,0 +1,34 @@
+import { encodePreference } from '../database/index.js';
+import type { SettingsDatabase, StoredSecret } from '../database/index.js';
+import { deletePreferenceRow, Preference, writePreferenceRow } from './preference.js';
+import type { PreferenceDefinition, PreferenceLog } from './preference.js';
+
+/**
+ * A host preference that holds a secret (the update token): stored as the JSON string of its sealed form.
+ * A value sealed with a key this run cannot reach reads as locked, never as empty.
+ */
+export class SecretTextPreference {
+  readonly #stored: Preference<string>;
+
+  constructor(
+    private readonly database: SettingsDatabase,
+    readonly definition: PreferenceDefinition<string>,
+    log?: PreferenceLog,
+  ) {
+    this.#stored = new Preference(database, definition, log);
+  }
+
+  get(): StoredSecret {
+    return this.database.openStoredString(this.#stored.get());
+  }
+
+  /** Trims the value; the empty text removes the row. Fails with nothing written without secure storage. */
+  set(value: string): void {
+    const trimmed = value.trim();
+    if (trimmed === '') {
+      deletePreferenceRow(this.database, this.definition.name);
+      return;
+    }
+    writePreferenceRow(this.database, this.definition.name, encodePreference(this.database.encryptStoredString(trimmed)));
+  }
+}
