@@ -12,23 +12,24 @@ export interface EnsureLocalServiceOptions {
   readonly probe: ServiceProbe;
   readonly repair: ServiceRepair['repair'];
   readonly clock: Clock;
-  readonly signal?: AbortSignal;
 }
+
+export type EnsureLocalService = (onRepaired: RepairedCallback, signal?: AbortSignal) => Promise<boolean>;
 
 /**
  * The automatic repair: true when the service runs or was repaired; false when nothing could be done or the
  * user cancelled. A service that is slow to report "running" gets two grace waits before it is started.
  */
-export function createEnsureLocalService(options: EnsureLocalServiceOptions): (onRepaired: RepairedCallback) => Promise<boolean> {
-  return async (onRepaired) => {
+export function createEnsureLocalService(options: EnsureLocalServiceOptions): EnsureLocalService {
+  return async (onRepaired, signal) => {
     if (!repairSupported(options.platform)) return false;
     for (let probe = 0; probe < PROBES; probe += 1) {
       const state = await options.probe();
       if (state === 'running') return true;
       if (state === 'not-installed') return options.repair('install', onRepaired);
       if (state === 'not-running' && probe >= 2) return options.repair('start', onRepaired);
-      await options.clock.wait(state === undefined ? UNKNOWN_STATE_WAIT_MILLISECONDS : SLOW_START_WAIT_MILLISECONDS, options.signal);
-      if (options.signal?.aborted) return false;
+      await options.clock.wait(state === undefined ? UNKNOWN_STATE_WAIT_MILLISECONDS : SLOW_START_WAIT_MILLISECONDS, signal);
+      if (signal?.aborted) return false;
     }
     const state = await options.probe();
     if (state === 'running') return true;

@@ -1,4 +1,5 @@
 export { createEnsureLocalService } from './ensure-local-service.js';
+export type { EnsureLocalService } from './ensure-local-service.js';
 export { registerSetup } from './register-setup.js';
 export { createServiceElevation, LAUNCH_FAILED_MESSAGE, repairSupported } from './service-elevation.js';
 export type { RepairAction, ServiceElevation, ServiceElevationOptions } from './service-elevation.js';
