@@ -1,10 +1,10 @@
 // What the profile store needs of its neighbours, kept to the few operations it uses so that tests hand in
 // real SQLite files and small fakes, and start-up hands in the program's own services.
-import type Database from 'better-sqlite3';
 import type { ProfileContent } from '../../proto/index.js';
+import type { SettingsDatabase } from '../database/index.js';
 
 /** The settings database connection: synchronous statements and transactions. */
-export type SqlConnection = Pick<Database.Database, 'prepare' | 'transaction'>;
+export type SqlConnection = Pick<SettingsDatabase, 'prepare' | 'transaction'>;
 
 /** Seals and opens the secret-bearing `remote_url` column. */
 export interface SecretCodec {

@@ -6,12 +6,14 @@ import { CHANNELS } from '../../bridge/index.js';
 import type { FileDialogs } from '../../shell/index.js';
 import type { IpcHost } from '../../shell/ipc/index.js';
 import { registerFamily } from '../bridge/index.js';
+import type { SettingsDatabase } from '../database/index.js';
+import { deviceHwidPreference, Preference, selectedProfilePreference } from '../preferences/index.js';
 import { fetchRemoteContent } from './downloads/fetch-remote-content.js';
 import { userAgent } from './downloads/user-agent.js';
 import { profilesMethods } from './family/profiles-family.js';
 import { runIdentityCommand, type CommandOutput } from './identity/command-output.js';
-import { createDeviceIdentity, type StoredHwid } from './identity/device-identity.js';
-import type { PreferenceAccess, ProfileDaemon, ProfileWorker, SecretCodec, SqlConnection } from './ports.js';
+import { createDeviceIdentity } from './identity/device-identity.js';
+import type { ProfileDaemon, ProfileWorker } from './ports.js';
 import { createAutoUpdate, type Clock } from './scheduler/auto-update.js';
 import type { ProfilesState } from './store/profile-record.js';
 import { createProfileStore, type ProfileStore } from './store/profile-store.js';
@@ -22,10 +24,7 @@ export const SEED_PROFILE_NAME = 'Default';
 
 export interface RegisterProfilesOptions {
   ipc: IpcHost;
-  database: SqlConnection;
-  secrets: SecretCodec;
-  selectedProfile: PreferenceAccess<string | null>;
-  storedHwid: StoredHwid;
+  database: SettingsDatabase;
   /** The user-data folder; content files live in its "profiles" folder. */
   userData: string;
   worker: ProfileWorker;
@@ -66,7 +65,12 @@ export function registerProfiles(options: RegisterProfilesOptions): Profiles {
   const platform = options.platform ?? process.platform;
   const logError = options.logError ?? defaultLogError;
   const listeners: Array<() => void> = [];
-  const identity = createDeviceIdentity({ platform, run: options.runCommand ?? runIdentityCommand, stored: options.storedHwid });
+  const { database } = options;
+  const identity = createDeviceIdentity({
+    platform,
+    run: options.runCommand ?? runIdentityCommand,
+    stored: new Preference(database, deviceHwidPreference),
+  });
 
   function notifyChanged(): void {
     ipc.broadcast(CHANNELS.PROFILES_CHANGED);
@@ -80,9 +84,9 @@ export function registerProfiles(options: RegisterProfilesOptions): Profiles {
   }
 
   const store: ProfileStore = createProfileStore({
-    database: options.database,
-    secrets: options.secrets,
-    selectedProfile: options.selectedProfile,
+    database,
+    secrets: { seal: (text) => database.encryptStoredString(text), open: (stored) => database.decryptLegacyString(stored) },
+    selectedProfile: new Preference(database, selectedProfilePreference),
     profilesDirectory: join(options.userData, PROFILES_FOLDER),
     worker: options.worker,
     daemon: options.daemon,

@@ -38,11 +38,11 @@ export interface ProfileTable {
 }
 
 export function createProfileTable(database: SqlConnection): ProfileTable {
-  const all = database.prepare<[], ProfileRow>('SELECT * FROM profiles ORDER BY item_order, rowid');
-  const find = database.prepare<[string], ProfileRow>('SELECT * FROM profiles WHERE id = ?');
-  const ids = database.prepare<[], { id: string }>('SELECT id FROM profiles ORDER BY item_order, rowid');
-  const names = database.prepare<[], { name: string }>('SELECT name FROM profiles');
-  const nextOrder = database.prepare<[], { next: number }>('SELECT COALESCE(MAX(item_order) + 1, 0) AS next FROM profiles');
+  const all = database.prepare('SELECT * FROM profiles ORDER BY item_order, rowid');
+  const find = database.prepare('SELECT * FROM profiles WHERE id = ?');
+  const ids = database.prepare('SELECT id FROM profiles ORDER BY item_order, rowid');
+  const names = database.prepare('SELECT name FROM profiles');
+  const nextOrder = database.prepare('SELECT COALESCE(MAX(item_order) + 1, 0) AS next FROM profiles');
   const insert = database.prepare(
     `INSERT INTO profiles (id, name, type, remote_url, auto_update, auto_update_interval_minutes, last_updated,
        item_order, subscription_upload, subscription_download, subscription_total, subscription_expire)
@@ -65,11 +65,11 @@ export function createProfileTable(database: SqlConnection): ProfileTable {
   const updates = new Map<string, ReturnType<SqlConnection['prepare']>>();
 
   return {
-    all: () => all.all(),
-    find: (id) => find.get(id),
-    ids: () => ids.all().map((row) => row.id),
-    names: () => new Set(names.all().map((row) => row.name)),
-    nextOrder: () => nextOrder.get()!.next,
+    all: () => all.all() as ProfileRow[],
+    find: (id) => find.get(id) as ProfileRow | undefined,
+    ids: () => (ids.all() as Array<{ id: string }>).map((row) => row.id),
+    names: () => new Set((names.all() as Array<{ name: string }>).map((row) => row.name)),
+    nextOrder: () => (nextOrder.get() as { next: number }).next,
     insert(row, order) {
       insert.run({
         id: row.id,

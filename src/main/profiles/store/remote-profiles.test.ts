@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { hashMachineId } from '../identity/device-identity.js';
-import { createProfileFixture, type ProfileFixture } from '../testing/profile-fixture.js';
+import { createProfileFixture, sealWithForeignKey, type ProfileFixture } from '../testing/profile-fixture.js';
 import { serve, startSubscriptionServer, type SubscriptionServer } from '../testing/subscription-server.js';
 import type { ProfileRecord } from './profile-record.js';
 
@@ -57,7 +57,12 @@ describe('remote profiles', () => {
     expect(seen.headers['x-ver-os']).toBeTruthy();
     expect(seen.headers['x-device-model']).toBeTruthy();
     expect(readFileSync(fixture.profiles.store.contentPath(record.id))).toEqual(Buffer.from(body));
-    expect(String(storedRow(record.id).remote_url)).not.toContain('127.0.0.1');
+    expect(String(storedRow(record.id).remote_url)).toMatch(/^safe-storage:/);
+    for (const file of ['settings.db', 'settings.db-wal']) {
+      const bytes = readFileSync(join(fixture.userData, file));
+      expect(bytes.includes(`127.0.0.1:${server.port}`), file).toBe(false);
+      expect(bytes.includes('p%40ss'), file).toBe(false);
+    }
   });
 
   it.each([
@@ -181,7 +186,7 @@ describe('remote profiles', () => {
     fixture = createProfileFixture();
     server.route('/sub', serve('{}'));
     const record = await createRemote('/sub');
-    const locked = 'safe-storage-locked:AAAA';
+    const locked = sealWithForeignKey(`${server.origin}/sub`);
     fixture.database.prepare('UPDATE profiles SET remote_url = ? WHERE id = ?').run(locked, record.id);
     const seen = fixture.profiles.store.findProfile(record.id);
     expect(seen.remoteUrl).toBeUndefined();

@@ -3,56 +3,20 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { create } from '@bufbuild/protobuf';
 import { ProfileContentSchema, type ProfileContent } from '../../../proto/index.js';
 import type { OpenDialogResult, SaveDialogResult } from '../../../shell/index.js';
 import { createMemoryIpc, type MemoryIpc, type MemoryPage } from '../../../shell/ipc/index.js';
 import type { IpcCallResult } from '../../../bridge/index.js';
-import type { PreferenceAccess, ProfileDaemon, ProfileWorker, SecretCodec } from '../ports.js';
+import { openSettingsDatabase, type SettingsDatabase } from '../../database/index.js';
+import { createKeySecureStorage, generateSealingKey } from '../../../shell/secure-storage/index.js';
+import type { ProfileDaemon, ProfileWorker } from '../ports.js';
 import { registerProfiles, type Profiles, type RegisterProfilesOptions } from '../register-profiles.js';
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS profiles (id TEXT PRIMARY KEY, name TEXT NOT NULL, type TEXT NOT NULL, remote_url TEXT,
-  auto_update INTEGER NOT NULL, auto_update_interval_minutes INTEGER NOT NULL, last_updated INTEGER,
-  item_order INTEGER NOT NULL, subscription_upload INTEGER NOT NULL DEFAULT -1,
-  subscription_download INTEGER NOT NULL DEFAULT -1, subscription_total INTEGER NOT NULL DEFAULT -1,
-  subscription_expire INTEGER NOT NULL DEFAULT 0);
-CREATE TABLE IF NOT EXISTS preferences (name TEXT PRIMARY KEY, data BLOB NOT NULL);`;
-
-export function openTestDatabase(path: string): Database.Database {
-  const database = new Database(path);
-  database.pragma('journal_mode = WAL');
-  database.pragma('synchronous = NORMAL');
-  database.exec(SCHEMA);
-  return database;
+/** Seals a value with a key that no test database holds: it reads as locked. */
+export function sealWithForeignKey(text: string): string {
+  return createKeySecureStorage(generateSealingKey()).seal(text);
 }
-
-export function preferenceOn<T>(database: Database.Database, name: string, fallback: T): PreferenceAccess<T> {
-  const read = database.prepare<[string], { data: Buffer }>('SELECT data FROM preferences WHERE name = ?');
-  const write = database.prepare('INSERT INTO preferences (name, data) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET data = excluded.data');
-  const remove = database.prepare('DELETE FROM preferences WHERE name = ?');
-  return {
-    get: () => {
-      const row = read.get(name);
-      return row ? (JSON.parse(row.data.toString('utf8')) as T) : fallback;
-    },
-    set: (value) => {
-      if (value === null) remove.run(name);
-      else write.run(name, Buffer.from(JSON.stringify(value), 'utf8'));
-    },
-  };
-}
-
-/** Seals by reversing and tagging; values tagged with the "locked" key cannot be opened. */
-export const testSecrets: SecretCodec = {
-  seal: (text) => `safe-storage:${Buffer.from(text).toString('base64')}`,
-  open: (stored) => {
-    if (stored.startsWith('safe-storage-locked:')) return null;
-    if (!stored.startsWith('safe-storage:')) return stored;
-    return Buffer.from(stored.slice('safe-storage:'.length), 'base64').toString();
-  },
-};
 
 export interface FakeWorker extends ProfileWorker {
   checked: string[];
@@ -137,7 +101,7 @@ export interface FakeDialogs {
 export interface ProfileFixture {
   dir: string;
   userData: string;
-  database: Database.Database;
+  database: SettingsDatabase;
   ipc: MemoryIpc;
   page: MemoryPage;
   worker: FakeWorker;
@@ -155,10 +119,10 @@ export interface ProfileFixture {
   close(): void;
 }
 
-export function createProfileFixture(overrides: Partial<RegisterProfilesOptions> = {}, userData?: string): ProfileFixture {
+export function createProfileFixture(overrides: Partial<RegisterProfilesOptions> = {}): ProfileFixture {
   const dir = mkdtempSync(join(tmpdir(), 'halvren-profiles-'));
-  const data = userData ?? join(dir, 'user-data');
-  const database = openTestDatabase(join(dir, 'settings.db'));
+  const data = join(dir, 'user-data');
+  const database = openSettingsDatabase(data, createKeySecureStorage(generateSealingKey()));
   const ipc = createMemoryIpc();
   const page = ipc.openPage();
   const worker = createFakeWorker();
@@ -170,9 +134,6 @@ export function createProfileFixture(overrides: Partial<RegisterProfilesOptions>
   const register = (more: Partial<RegisterProfilesOptions>) => registerProfiles({
     ipc,
     database,
-    secrets: testSecrets,
-    selectedProfile: preferenceOn<string | null>(database, 'selected_profile_id', null),
-    storedHwid: preferenceOn<string>(database, 'device_hwid', ''),
     userData: data,
     worker,
     daemon,
