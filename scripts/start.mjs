@@ -6,13 +6,14 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 const root = process.cwd();
 const build = spawnSync(process.execPath, [join(root, 'scripts/build.mjs'), '--if-stale'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const env = { ...process.env };
-const hostArgs = ['--import', 'tsx', join(root, 'src/main/index.ts')];
+const hostArgs = ['--import', pathToFileURL(join(root, 'node_modules/tsx/dist/loader.mjs')).href, join(root, 'src/main/index.ts')];
 const daemon = join(root, 'bin/zarvel-daemon');
 let simulator;
 

@@ -1,0 +1,32 @@
+import { chmodSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createHostWorld, type HostWorld } from './harness/index.js';
+
+let world: HostWorld | undefined;
+afterEach(() => {
+  world?.remove();
+  world = undefined;
+});
+
+describe('fatal errors without a display', () => {
+  it('a user-data folder that fails the privacy check exits 1 with one report and the stderr text', async () => {
+    world = createHostWorld('privacy');
+    mkdirSync(world.userData);
+    chmodSync(world.userData, 0o750);
+    const host = world.launch();
+    expect((await host.exited).code, host.stderr()).toBe(1);
+    const fallback = join(world.env.TMPDIR!, 'zarvel-crash_reports');
+    const reports = readdirSync(fallback);
+    expect(reports).toHaveLength(1);
+    const report = join(fallback, reports[0]!);
+    expect(host.stderr()).toBe(
+      'Halvren stopped unexpectedly.\n\n' +
+        'Error: the Halvren user data path is not a private directory owned by the current user\n\n' +
+        `Crash report:\n${report}\n\n` +
+        'Failed to show the error dialog: Error: no display to show the error box on\n',
+    );
+    expect(JSON.parse(readFileSync(join(report, 'metadata.json'), 'utf8'))).toMatchObject({ source: 'Application', processName: 'Halvren' });
+    expect(readFileSync(join(report, 'js.log'), 'utf8')).toMatch(/^uncaughtException\n\nError: the Halvren user data path/);
+  });
+});

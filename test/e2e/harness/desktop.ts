@@ -1,0 +1,55 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { startProcess } from './processes.js';
+
+export interface Display {
+  readonly display: string;
+  stop(): Promise<void>;
+}
+
+/** A private X server (kept alive between clients so X resources stay) with a window manager on it. */
+export async function startDisplay(options: { windowManager?: boolean } = {}): Promise<Display> {
+  for (let attempt = 0; attempt < 10; attempt++) {
+    const number = 100 + Math.floor(Math.random() * 900);
+    if (existsSync(`/tmp/.X11-unix/X${number}`) || existsSync(`/tmp/.X${number}-lock`)) continue;
+    const display = `:${number}`;
+    const xvfb = await startProcess('Xvfb', [display, '-noreset', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp']);
+    const deadline = Date.now() + 5000;
+    while (!existsSync(`/tmp/.X11-unix/X${number}`)) {
+      if (xvfb.child.exitCode !== null) break;
+      if (Date.now() > deadline) break;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    if (xvfb.child.exitCode !== null || !existsSync(`/tmp/.X11-unix/X${number}`)) {
+      await xvfb.stop();
+      continue;
+    }
+    const env = { ...process.env, DISPLAY: display };
+    const manager = options.windowManager ? await startProcess('openbox', ['--sm-disable'], { env }) : undefined;
+    return {
+      display,
+      async stop() {
+        await manager?.stop();
+        await xvfb.stop();
+      },
+    };
+  }
+  throw new Error('no free X display number');
+}
+
+/** Loads X resources into a display, as a desktop's settings would. */
+export function loadXResources(display: string, resources: string): void {
+  execFileSync('xrdb', ['-merge'], { input: resources, env: { ...process.env, DISPLAY: display } });
+}
+
+export interface SessionBus {
+  readonly address: string;
+  stop(): Promise<void>;
+}
+
+/** A private D-Bus session bus, so nothing reaches the developer's own desktop. */
+export async function startSessionBus(): Promise<SessionBus> {
+  const bus = await startProcess('dbus-daemon', ['--session', '--nofork', '--print-address=1'], { ready: /unix:[^\n]+\n/ });
+  const address = /unix:[^\n]+/.exec(bus.output)![0];
+  return { address, stop: bus.stop };
+}

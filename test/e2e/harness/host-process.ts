@@ -1,0 +1,127 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { chmodSync, mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { stopChild } from './processes.js';
+import { createTemporaryFolder, type TemporaryFolder } from './temporary-folder.js';
+
+export const REPOSITORY = resolve(fileURLToPath(new URL('../../..', import.meta.url)));
+const HOST_ENTRY = join(REPOSITORY, 'src/main/index.ts');
+const TSX_LOADER = pathToFileURL(join(REPOSITORY, 'node_modules/tsx/dist/loader.mjs')).href;
+
+export interface Exit {
+  code: number | null;
+  signal: NodeJS.Signals | null;
+}
+
+export interface HostProcess {
+  readonly child: ChildProcess;
+  stdout(): string;
+  stderr(): string;
+  readonly exited: Promise<Exit>;
+  /** Resolves once the output matches, rejects after the time-out or when the host exits first. */
+  waitForOutput(pattern: RegExp, timeoutMilliseconds?: number): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/**
+ * One user's world for a host: user-data, XDG folders, a temporary folder, fake `xdg-open` and elevation
+ * commands first on PATH. Every host started in it shares its environment, as launches of one user do.
+ */
+export interface HostWorld {
+  readonly folder: TemporaryFolder;
+  readonly userData: string;
+  readonly env: NodeJS.ProcessEnv;
+  /** The arguments the fake `xdg-open` was called with, one call a line. */
+  openedURLs(): string[];
+  launch(args?: readonly string[], options?: { env?: NodeJS.ProcessEnv; cwd?: string }): HostProcess;
+  remove(): void;
+}
+
+const FAKE_XDG_OPEN = `#!/bin/sh
+printf '%s\\n' "$*" >> "$HALVREN_E2E_OPENED"
+`;
+
+export function createHostWorld(name: string, options: { headless?: boolean; display?: string; busAddress?: string } = {}): HostWorld {
+  const folder = createTemporaryFolder(name);
+  const userData = join(folder.path, 'user-data');
+  const bin = join(folder.path, 'bin');
+  mkdirSync(bin);
+  writeFileSync(join(bin, 'xdg-open'), FAKE_XDG_OPEN);
+  chmodSync(join(bin, 'xdg-open'), 0o755);
+  const opened = join(folder.path, 'opened.log');
+  for (const sub of ['tmp', 'config', 'data', 'runtime', 'home']) mkdirSync(join(folder.path, sub), { mode: 0o700 });
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PATH: [bin, join(REPOSITORY, 'sim/fake-elevation'), process.env.PATH ?? ''].join(delimiter),
+    TMPDIR: join(folder.path, 'tmp'),
+    XDG_CONFIG_HOME: join(folder.path, 'config'),
+    XDG_DATA_HOME: join(folder.path, 'data'),
+    XDG_RUNTIME_DIR: join(folder.path, 'runtime'),
+    ZARVEL_SIM_HOME: join(folder.path, 'sim'),
+    HALVREN_E2E_OPENED: opened,
+  };
+  delete env.WAYLAND_DISPLAY;
+  delete env.HALVREN_OZONE_PLATFORM_HINT;
+  if (options.headless ?? true) env.HALVREN_HEADLESS = '1';
+  else delete env.HALVREN_HEADLESS;
+  if (options.display) env.DISPLAY = options.display;
+  else delete env.DISPLAY;
+  if (options.busAddress) env.DBUS_SESSION_BUS_ADDRESS = options.busAddress;
+  else delete env.DBUS_SESSION_BUS_ADDRESS;
+
+  const launched: HostProcess[] = [];
+  return {
+    folder,
+    userData,
+    env,
+    openedURLs: () => (existsSync(opened) ? readFileSync(opened, 'utf8').split('\n').filter(Boolean) : []),
+    launch(args = [], launchOptions = {}) {
+      const host = launchHost([`--user-data=${userData}`, ...args], { ...env, ...launchOptions.env }, launchOptions.cwd ?? folder.path);
+      launched.push(host);
+      return host;
+    },
+    remove() {
+      folder.remove();
+    },
+  };
+}
+
+export function launchHost(args: readonly string[], env: NodeJS.ProcessEnv, cwd: string): HostProcess {
+  const child = spawn(process.execPath, ['--import', TSX_LOADER, HOST_ENTRY, ...args], { env, cwd, stdio: ['ignore', 'pipe', 'pipe'] });
+  let stdout = '';
+  let stderr = '';
+  const watchers = new Set<() => void>();
+  child.stdout!.on('data', (chunk: Buffer) => {
+    stdout += chunk.toString();
+    for (const watcher of [...watchers]) watcher();
+  });
+  child.stderr!.on('data', (chunk: Buffer) => {
+    stderr += chunk.toString();
+    for (const watcher of [...watchers]) watcher();
+  });
+  const exited = new Promise<Exit>((done) => child.once('exit', (code, signal) => done({ code, signal })));
+  return {
+    child,
+    stdout: () => stdout,
+    stderr: () => stderr,
+    exited,
+    waitForOutput(pattern, timeoutMilliseconds = 20_000) {
+      return new Promise<void>((resolve, reject) => {
+        const check = () => {
+          if (pattern.test(stdout) || pattern.test(stderr)) finish(resolve);
+        };
+        const timer = setTimeout(() => finish(() => reject(new Error(`no ${pattern} in host output:\n${stdout}\n${stderr}`))), timeoutMilliseconds);
+        const finish = (settle: () => void) => {
+          clearTimeout(timer);
+          watchers.delete(check);
+          settle();
+        };
+        watchers.add(check);
+        void exited.then((exit) => finish(() => reject(new Error(`host exited (${exit.code ?? exit.signal}) before ${pattern}:\n${stdout}\n${stderr}`))));
+        check();
+      });
+    },
+    stop: () => stopChild(child, 5000),
+  };
+}
