@@ -19,7 +19,7 @@ function actionFor(store: SettingsDatabase, value: string): Action {
 }
 
 function decodedPreferenceRow(store: SettingsDatabase, name: string): { readable: true; value: unknown } | { readable: false } | undefined {
-  const row = store.get<{ data: Buffer }>('SELECT data FROM preferences WHERE name = ?', name);
+  const row = store.get<{ data: Buffer | string }>('SELECT data FROM preferences WHERE name = ?', name);
   if (!row) return undefined;
   try {
     return { readable: true, value: decodePreference(row.data) };

@@ -16,6 +16,7 @@ export function encodePreference(value: unknown): Buffer {
   return bytes;
 }
 
-export function decodePreference(data: Uint8Array): unknown {
-  return JSON.parse(Buffer.from(data.buffer, data.byteOffset, data.byteLength).toString('utf8'));
+/** Rows are written as bytes; a row that another writer stored as text decodes the same way. */
+export function decodePreference(data: Uint8Array | string): unknown {
+  return JSON.parse(typeof data === 'string' ? data : Buffer.from(data.buffer, data.byteOffset, data.byteLength).toString('utf8'));
 }

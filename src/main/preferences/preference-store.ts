@@ -22,7 +22,7 @@ export function removePreference(database: SettingsDatabase, name: string): void
 export function preferenceSnapshot(database: SettingsDatabase, names: readonly string[], log: PreferenceLog = console.warn): PreferenceSnapshot {
   const snapshot: PreferenceSnapshot = {};
   if (names.length === 0) return snapshot;
-  const rows = database.all<{ name: string; data: Buffer }>('SELECT name, data FROM preferences WHERE name IN (SELECT value FROM json_each(?))', JSON.stringify(names));
+  const rows = database.all<{ name: string; data: Buffer | string }>('SELECT name, data FROM preferences WHERE name IN (SELECT value FROM json_each(?))', JSON.stringify(names));
   for (const row of rows) {
     try {
       Object.defineProperty(snapshot, row.name, { value: decodePreference(row.data), enumerable: true, writable: true, configurable: true });

@@ -18,8 +18,8 @@ export type PreferenceLog = (message: string, detail?: unknown) => void;
 const defaultLog: PreferenceLog = (message, detail) => console.warn(message, detail ?? '');
 
 /** The row of a preference, as stored. */
-export function readPreferenceRow(database: SettingsDatabase, name: string): Buffer | undefined {
-  return database.get<{ data: Buffer }>('SELECT data FROM preferences WHERE name = ?', name)?.data;
+export function readPreferenceRow(database: SettingsDatabase, name: string): Buffer | string | undefined {
+  return database.get<{ data: Buffer | string }>('SELECT data FROM preferences WHERE name = ?', name)?.data;
 }
 
 export function writePreferenceRow(database: SettingsDatabase, name: string, data: Buffer): void {
