@@ -128,10 +128,18 @@ export const SECTIONS: Readonly<Record<string, TaggedSection>> = {
   },
 };
 
+/** Conditions of a rule; a rule set's rules hold only these. */
 export const MATCH_FIELDS: Fields = {
   domain: { kind: 'strings' },
   domain_suffix: { kind: 'strings' },
   ip_cidr: { kind: 'strings' },
+  invert: { kind: 'boolean' },
+};
+
+/** What a route rule does when it matches. */
+export const ACTION_FIELDS: Fields = {
+  action: { kind: 'string', enum: ['route', 'reject', 'sniff', 'hijack-dns'] },
+  outbound: { kind: 'ref', of: 'outbound' },
 };
 
 export const RULE_FIELDS: Fields = {
@@ -139,8 +147,14 @@ export const RULE_FIELDS: Fields = {
   inbound: { kind: 'refs', of: 'inbound' },
   rule_set: { kind: 'refs', of: 'rule_set' },
   clash_mode: { kind: 'mode' },
-  action: { kind: 'string', enum: ['route', 'reject', 'sniff', 'hijack-dns'] },
-  outbound: { kind: 'ref', of: 'outbound' },
+  ...ACTION_FIELDS,
+};
+
+/** A rule of type "logical" combines rules of its own, which may be logical again. */
+export const LOGICAL_FIELDS: Fields = {
+  mode: { kind: 'string', enum: ['and', 'or'] },
+  rules: { kind: 'matchers' },
+  invert: { kind: 'boolean' },
 };
 
 export const ROOT_FIELDS: Fields = {

@@ -1,4 +1,4 @@
-import { DEPRECATIONS, MATCH_FIELDS, ROOT_FIELDS, RULE_FIELDS, SECTIONS, type DeprecationName, type FieldSpec, type Fields, type LogLevelName, type TagKind } from './config-format.js';
+import { ACTION_FIELDS, DEPRECATIONS, LOGICAL_FIELDS, MATCH_FIELDS, ROOT_FIELDS, RULE_FIELDS, SECTIONS, type DeprecationName, type FieldSpec, type Fields, type LogLevelName, type TagKind } from './config-format.js';
 import { plainValue, positionAt, type Json5Document, type Json5Value } from './json5-document.js';
 import type { SimConfig, SimConfigError, SimDeprecation, SimEndpoint, SimGroup, SimInbound, SimOutbound } from './sim-config.js';
 
@@ -123,13 +123,10 @@ class Checker {
         this.fields(node, spec.fields, path, spec.required);
         return;
       case 'rules':
-        this.rules(node, path);
+        this.rules(node, path, false);
         return;
       case 'matchers':
-        this.list(node, path, 'rules').forEach((item, index) => {
-          const values = this.fields(item, MATCH_FIELDS, child(path, index));
-          if (values.size === 0) this.fail('a rule needs at least one condition', item, child(path, index));
-        });
+        this.rules(node, path, true);
         return;
       case 'section':
         this.section(node, spec.section, path);
@@ -142,13 +139,24 @@ class Checker {
     return node.items.map((item) => item.value);
   }
 
-  private rules(node: Json5Value, path: string): void {
-    this.list(node, path, 'rules').forEach((item, index) => {
+  /** Route rules, or with `headless` the rules of a rule set or of a logical rule, which carry no action. */
+  private rules(node: Json5Value, path: string, headless: boolean): void {
+    const rules = this.list(node, path, 'rules');
+    if (headless && rules.length === 0) this.fail('needs at least one rule', node, path);
+    rules.forEach((item, index) => {
       const rulePath = child(path, index);
-      const values = this.fields(item, RULE_FIELDS, rulePath);
+      if (item.kind !== 'object') this.fail(`expected an object, found ${kindOf(item)}`, item, rulePath);
+      const typeNode = item.members.find((member) => member.key === 'type')?.value;
+      const type = typeNode === undefined ? 'default' : this.string(typeNode, child(rulePath, 'type')).value;
+      if (type !== 'default' && type !== 'logical') this.fail(`unknown type "${type}"; expected "default" or "logical"`, typeNode ?? item, child(rulePath, 'type'));
+      const own = type === 'logical' ? LOGICAL_FIELDS : headless ? MATCH_FIELDS : RULE_FIELDS;
+      const fields = { type: { kind: 'string' } as const, ...own, ...(type === 'logical' && !headless ? ACTION_FIELDS : {}) };
+      const values = this.fields(item, fields, rulePath, type === 'logical' ? ['mode', 'rules'] : []);
+      const conditions = [...values.keys()].filter((key) => key !== 'type' && key !== 'invert' && !(key in ACTION_FIELDS));
+      if (conditions.length === 0) this.fail('a rule needs at least one condition', item, rulePath);
       const action = values.get('action');
       const routes = action === undefined || (action.kind === 'string' && action.value === 'route');
-      if (routes && !values.has('outbound')) this.fail('a rule with the action "route" needs an "outbound"', item, rulePath);
+      if (!headless && routes && !values.has('outbound')) this.fail('a rule with the action "route" needs an "outbound"', item, rulePath);
     });
   }
 
