@@ -23,7 +23,7 @@ if (env.HALVREN_DAEMON !== 'system') {
   env.ZARVEL_SIM_SOCKET ??= join(base, 'zarvel.sock');
   mkdirSync(env.ZARVEL_SIM_HOME, { recursive: true, mode: 0o700 });
   env.PATH = [join(root, 'sim/fake-elevation'), env.PATH ?? ''].join(delimiter);
-  hostArgs.push(`--daemon-socket=${env.ZARVEL_SIM_SOCKET}`);
+  hostArgs.push(`--daemon-socket=${env.ZARVEL_SIM_SOCKET}`, `--seed-profile=${join(root, 'sim/configs/default.json5')}`);
   if (existsSync(daemon)) {
     const started = spawnSync(daemon, ['service', 'restart'], { env, stdio: 'inherit' });
     if (started.status === 0) simulator = daemon;
