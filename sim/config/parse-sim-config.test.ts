@@ -42,6 +42,11 @@ describe('parseSimConfig', () => {
     expect(parseSimConfig(sample('tracking-off.json5')).config?.connectionTracking).toBe(false);
   });
 
+  it('accepts logical rules nested inside each other', () => {
+    const text = '{outbounds: [{type: "direct", tag: "d"}], route: {rules: [{type: "logical", mode: "or", outbound: "d", rules: [{domain: ["a.invalid"]}, {type: "logical", mode: "and", rules: [{ip_cidr: ["10.0.0.0/8"]}, {domain_suffix: [".lan"], invert: true}]}]}]}}';
+    expect(parseSimConfig(text).error).toBeUndefined();
+  });
+
   it.each([
     ['{', 'line 1, column 2: unexpected end of text'],
     ['[]', 'line 1, column 1: expected an object, found an array'],
@@ -66,6 +71,10 @@ describe('parseSimConfig', () => {
     ['{outbounds: [{type: "urltest", tag: "u", outbounds: ["u2"], interval: "soon"}, {type: "direct", tag: "u2"}]}', '"soon" is not a duration'],
     ['{inbounds: [{type: "mixed", tag: "in", listen_port: 70000}]}', '70000 is outside 1..65535'],
     ['{log: {level: "info", level: "warn"}}', 'duplicate field "level"'],
+    ['{route: {rules: [{type: "logical", mode: "or", rules: []}]}}', 'route.rules[0].rules: needs at least one rule'],
+    ['{route: {rules: [{type: "logical", mode: "or", rules: [{domain: ["a"], outbound: "d"}]}]}}', 'route.rules[0].rules[0].outbound: unknown field "outbound"'],
+    ['{route: {rules: [{type: "chain", domain: ["a"]}]}}', 'unknown type "chain"; expected "default" or "logical"'],
+    ['{route: {rules: [{action: "reject"}]}}', 'a rule needs at least one condition'],
   ])('%j fails with %j', (text, message) => {
     expect(parseSimConfig(text).error?.message).toContain(message);
   });

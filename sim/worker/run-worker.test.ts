@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { connect as http2Connect } from 'node:http2';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -40,6 +41,43 @@ function firstLine(child: ChildProcess): Promise<string> {
   });
 }
 
+interface RawAnswer {
+  readonly status: number;
+  readonly grpcStatus: string | undefined;
+}
+
+/** One gRPC call with a hand-made body, to see what the worker does with bytes no client would send. */
+function rawCall(socket: string, path: string, body: Uint8Array, contentType = 'application/grpc'): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const session = http2Connect('http://zarvel-worker', { createConnection: () => connect(socket) });
+    session.on('error', reject);
+    const stream = session.request({ ':method': 'POST', ':path': path, 'content-type': contentType, te: 'trailers' });
+    let status = 0;
+    let grpcStatus: string | undefined;
+    stream.on('response', (headers) => {
+      status = Number(headers[':status']);
+      if (headers['grpc-status'] !== undefined) grpcStatus = String(headers['grpc-status']);
+    });
+    stream.on('trailers', (trailers) => {
+      grpcStatus = String(trailers['grpc-status']);
+    });
+    stream.on('data', () => undefined);
+    stream.on('end', () => {
+      session.close();
+      resolve({ status, grpcStatus });
+    });
+    stream.on('error', reject);
+    stream.end(body);
+  });
+}
+
+function framed(payload: Uint8Array): Uint8Array {
+  const frame = new Uint8Array(5 + payload.length);
+  new DataView(frame.buffer).setUint32(1, payload.length);
+  frame.set(payload, 5);
+  return frame;
+}
+
 describe('worker process', () => {
   it('prints READY, serves on its socket and exits soon after its parent dies', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'halvren-worker-'));
@@ -56,6 +94,18 @@ describe('worker process', () => {
     const failure = await createClient(ApplicationService, transport).checkConfig({ content: '{' }).catch((error: unknown) => ConnectError.from(error));
     expect(failure).toBeInstanceOf(ConnectError);
     expect([(failure as ConnectError).code, (failure as ConnectError).rawMessage]).toEqual([Code.InvalidArgument, 'line 1, column 2: unexpected end of text, expected "}" to close the object at line 1, column 1']);
+
+    // Garbage, unknown methods and wrong content types get a status; the worker keeps serving.
+    let seed = 17;
+    const noise = (length: number): Uint8Array => Uint8Array.from({ length }, () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) & 0xff);
+    for (const method of ApplicationService.methods) {
+      const answer = await rawCall(socket, `/${ApplicationService.typeName}/${method.name}`, framed(noise(48)));
+      expect(answer.grpcStatus, method.name).toMatch(/^\d+$/);
+    }
+    expect((await rawCall(socket, `/${ApplicationService.typeName}/CheckConfig`, noise(3))).grpcStatus).not.toBe('0');
+    expect((await rawCall(socket, `/${ApplicationService.typeName}/NoSuchMethod`, framed(new Uint8Array()))).grpcStatus).toBe('12');
+    expect((await rawCall(socket, `/${ApplicationService.typeName}/CheckConfig`, new Uint8Array(), 'text/plain')).status).toBe(415);
+    await expect(createClient(ApplicationService, transport).formatConfig({ content: '[1]' })).resolves.toMatchObject({ content: '[\n  1\n]\n' });
 
     parent.kill('SIGKILL');
     await exited(parent);

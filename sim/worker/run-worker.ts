@@ -97,6 +97,11 @@ export async function runWorker(args: readonly string[], options: WorkerOptions 
     routes: (router) => router.service(ApplicationService, createApplicationService(options)),
     readMaxBytes: MAX_MESSAGE_BYTES,
     writeMaxBytes: MAX_MESSAGE_BYTES,
+    // A gRPC client reads a bare 404 as a transport failure; answer with the status instead.
+    fallback: (_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/grpc', 'grpc-status': '12', 'grpc-message': 'unknown method' });
+      response.end();
+    },
   });
   const server = createServer(handler);
   const sessions = new Set<Http2Session>();
