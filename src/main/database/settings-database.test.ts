@@ -3,11 +3,10 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createKeySecureStorage, generateSealingKey, openSecureStorage } from '../../shell/secure-storage/index.js';
 import type { SecureStorage } from '../../shell/secure-storage/index.js';
-import { startPrivateSessionBus } from '../../shell/secure-storage/testing/index.js';
-import type { PrivateSessionBus } from '../../shell/secure-storage/testing/index.js';
+import { usePrivateSessionBus } from '../../shell/secure-storage/testing/index.js';
 import { applicationRoot } from '../paths/index.js';
 import { openSettingsDatabase, settingsDatabaseAccessor } from './open-settings-database.js';
 import { encodePreference } from './preference-codec.js';
@@ -278,13 +277,7 @@ describe('remote server rows', () => {
 });
 
 describe('secrets across processes', () => {
-  let bus: PrivateSessionBus;
-  beforeAll(async () => {
-    bus = await startPrivateSessionBus();
-  }, 30_000);
-  afterAll(async () => {
-    await bus.stop();
-  });
+  const privateBus = usePrivateSessionBus();
 
   const readInChild = (address: string | undefined) => {
     const tsx = join(applicationRoot(), 'node_modules', '.bin', 'tsx');
@@ -304,9 +297,9 @@ describe('secrets across processes', () => {
     ['the keyring', true],
     ['the key file', false],
   ])('writes a secret that a new process reads back through %s; with the key gone the rows stay locked', async (_, keyring) => {
-    if (keyring) await bus.startKeyring();
-    const address = keyring ? bus.address : undefined;
-    const storage = await openSecureStorage({ userData: folder, secretService: keyring ? { address: bus.address, callTimeoutMs: 2000 } : null, log: quiet });
+    if (keyring) await privateBus().startKeyring();
+    const address = keyring ? privateBus().address : undefined;
+    const storage = await openSecureStorage({ userData: folder, secretService: keyring ? { address: privateBus().address, callTimeoutMs: 2000 } : null, log: quiet });
     const store = open(storage);
     const server = { id: 's', name: 'home', url: 'https://router.example:9090', secret: 'bearer-6b1f9c' };
     replaceRemoteServerRows(store, [server]);
@@ -315,14 +308,14 @@ describe('secrets across processes', () => {
     expect(readInChild(address)).toEqual({ available: true, servers: [{ ...server, locked: false, itemOrder: 0 }] });
 
     if (keyring) {
-      await bus.stopKeyring();
+      await privateBus().stopKeyring();
     } else {
       rmSync(join(folder, 'safe-storage.key'));
       writeFileSync(join(folder, 'safe-storage.key'), 'damaged');
     }
     store.close();
     opened = [];
-    const without = open(await openSecureStorage({ userData: folder, secretService: keyring ? { address: bus.address, callTimeoutMs: 2000 } : null, log: quiet }));
+    const without = open(await openSecureStorage({ userData: folder, secretService: keyring ? { address: privateBus().address, callTimeoutMs: 2000 } : null, log: quiet }));
     const before = dump();
     expect(readRemoteServerRows(without)).toEqual([{ id: 's', name: 'home', locked: true, itemOrder: 0 }]);
     replaceRemoteServerRows(without, [{ id: 's', name: 'renamed', url: 'https://x', secret: '' }]);

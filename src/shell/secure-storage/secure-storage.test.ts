@@ -7,8 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { KEY_RECORD_FILE } from './key-record.js';
 import { openSecureStorage } from './open-secure-storage.js';
 import { createKeySecureStorage, generateSealingKey } from './sealing-key.js';
-import { startPrivateSessionBus } from './testing/index.js';
-import type { PrivateSessionBus } from './testing/index.js';
+import { usePrivateSessionBus } from './testing/index.js';
 
 let folder: string;
 beforeEach(() => {
@@ -102,17 +101,11 @@ describe('dead bus', () => {
 });
 
 describe('Secret Service', () => {
-  let bus: PrivateSessionBus;
-  beforeAll(async () => {
-    bus = await startPrivateSessionBus();
-  }, 30_000);
-  afterAll(async () => {
-    await bus.stop();
-  });
+  const privateBus = usePrivateSessionBus();
 
   it('keeps the key in an unlocked keyring, and is unavailable when that keyring is gone', async () => {
-    await bus.startKeyring();
-    const options = { userData: folder, secretService: { address: bus.address, callTimeoutMs: 2000 }, log: quiet };
+    await privateBus().startKeyring();
+    const options = { userData: folder, secretService: { address: privateBus().address, callTimeoutMs: 2000 }, log: quiet };
     const first = await openSecureStorage(options);
     const record = JSON.parse(readFileSync(join(folder, KEY_RECORD_FILE), 'utf8'));
     expect(record.location).toBe('secret-service');
@@ -120,7 +113,7 @@ describe('Secret Service', () => {
     const sealed = first.seal('in the keyring');
     expect((await openSecureStorage(options)).open(sealed)).toEqual({ kind: 'opened', text: 'in the keyring' });
 
-    await bus.stopKeyring();
+    await privateBus().stopKeyring();
     const without = await openSecureStorage(options);
     expect(without.isAvailable()).toBe(false);
     expect(without.open(sealed)).toEqual({ kind: 'locked' });
@@ -128,8 +121,8 @@ describe('Secret Service', () => {
   }, 30_000);
 
   it('uses the key file on a bus without a keyring', async () => {
-    await bus.stopKeyring();
-    const storage = await openSecureStorage({ userData: folder, secretService: { address: bus.address, callTimeoutMs: 2000 }, log: quiet });
+    await privateBus().stopKeyring();
+    const storage = await openSecureStorage({ userData: folder, secretService: { address: privateBus().address, callTimeoutMs: 2000 }, log: quiet });
     expect(storage.isAvailable()).toBe(true);
     expect(JSON.parse(readFileSync(join(folder, KEY_RECORD_FILE), 'utf8')).location).toBe('file');
   });

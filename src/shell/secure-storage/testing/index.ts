@@ -1,2 +1,2 @@
-export { startPrivateSessionBus } from './private-keyring.js';
+export { startPrivateSessionBus, usePrivateSessionBus } from './private-keyring.js';
 export type { PrivateSessionBus } from './private-keyring.js';

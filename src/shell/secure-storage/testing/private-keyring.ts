@@ -6,6 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import dbus from 'dbus-next';
+import { afterAll, beforeAll } from 'vitest';
 
 export interface PrivateSessionBus {
   readonly address: string;
@@ -99,5 +100,20 @@ export async function startPrivateSessionBus(): Promise<PrivateSessionBus> {
       await stopChild(daemon);
       rmSync(root, { recursive: true, force: true });
     },
+  };
+}
+
+/** Starts a private bus before the tests of the calling suite and stops it after them; returns its getter. */
+export function usePrivateSessionBus(): () => PrivateSessionBus {
+  let bus: PrivateSessionBus | undefined;
+  beforeAll(async () => {
+    bus = await startPrivateSessionBus();
+  }, 30_000);
+  afterAll(async () => {
+    await bus?.stop();
+  });
+  return () => {
+    if (!bus) throw new Error('the private session bus is not running');
+    return bus;
   };
 }
