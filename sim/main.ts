@@ -1,6 +1,6 @@
 // The zarvel daemon's command line, served by the simulated daemon.
 import { fileURLToPath } from 'node:url';
-import { readServiceState, resolveSimPaths } from './home/index.js';
+import { readServiceState, readWorkerFault, resolveSimPaths, workerFaultOptions } from './home/index.js';
 import { runServiceCommand, type CommandOutput } from './service-manager/index.js';
 
 const output: CommandOutput = {
@@ -23,6 +23,18 @@ async function main(args: readonly string[]): Promise<number> {
         output,
         launcher: { command: process.execPath, args: [...process.execArgv, fileURLToPath(import.meta.url)] },
       });
+    case 'run': {
+      const { runDaemon } = await import('./daemon/index.js');
+      return runDaemon(rest, paths, output);
+    }
+    case 'worker': {
+      const { runWorker } = await import('./worker/index.js');
+      return runWorker(rest, { faults: workerFaultOptions(readWorkerFault(paths.workerFaultFile)) });
+    }
+    case 'control': {
+      const { runControlCommand } = await import('./control/index.js');
+      return runControlCommand(rest, paths, output);
+    }
     default:
       output.err(USAGE);
       return 1;

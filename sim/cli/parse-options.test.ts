@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { parseOptions } from './parse-options.js';
 
-const spec = { names: ['socket', 'allow-origin'], repeatable: ['allow-origin'] };
+const spec = { names: ['socket', 'allow-origin'], repeatable: ['allow-origin'], flags: ['tls'] };
 
 describe('parseOptions', () => {
   it('reads both spellings, repeats and positionals', () => {
-    const parsed = parseOptions(['true', '--socket', '/s', '--allow-origin=a', '--allow-origin', 'b'], spec);
+    const parsed = parseOptions(['true', '--socket', '/s', '--tls', '--allow-origin=a', '--allow-origin', 'b'], spec);
+    expect(parsed.flag('tls')).toBe(true);
+    expect(parsed.flag('socket')).toBe(true);
     expect(parsed.value('socket')).toBe('/s');
     expect(parsed.values('allow-origin')).toEqual(['a', 'b']);
     expect(parsed.positionals).toEqual(['true']);

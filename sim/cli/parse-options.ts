@@ -1,13 +1,15 @@
-/** Which long options a command takes: each takes one value; listed ones may repeat. */
+/** Which long options a command takes: each takes one value, except flags; listed ones may repeat. */
 export interface OptionSpec {
   readonly names: readonly string[];
   readonly repeatable?: readonly string[];
+  readonly flags?: readonly string[];
 }
 
 export interface ParsedOptions {
   readonly positionals: readonly string[];
   value(name: string): string | undefined;
   values(name: string): readonly string[];
+  flag(name: string): boolean;
 }
 
 /** Accepts "--name value" and "--name=value"; anything unknown is an error, never silently ignored. */
@@ -22,6 +24,10 @@ export function parseOptions(args: readonly string[], spec: OptionSpec): ParsedO
     }
     const equals = arg.indexOf('=');
     const name = arg.slice(2, equals === -1 ? undefined : equals);
+    if (spec.flags?.includes(name) && equals === -1) {
+      found.set(name, ['true']);
+      continue;
+    }
     if (!spec.names.includes(name)) throw new Error(`unknown option: --${name}`);
     let value: string;
     if (equals !== -1) value = arg.slice(equals + 1);
@@ -40,5 +46,6 @@ export function parseOptions(args: readonly string[], spec: OptionSpec): ParsedO
     positionals,
     value: (name) => found.get(name)?.[0],
     values: (name) => found.get(name) ?? [],
+    flag: (name) => found.has(name),
   };
 }

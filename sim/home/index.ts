@@ -7,4 +7,4 @@ export {
   updateServiceState,
   type ServiceState,
 } from './service-state.js';
-export { readWorkerFault, writeWorkerFault, type WorkerFault } from './worker-fault.js';
+export { readWorkerFault, writeWorkerFault, workerFaultOptions, type WorkerFault } from './worker-fault.js';

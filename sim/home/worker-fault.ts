@@ -36,3 +36,19 @@ export function writeWorkerFault(file: string, fault: WorkerFault | null): void 
   if (fault === null) rmSync(file, { force: true });
   else writeServiceFile(file, `${JSON.stringify(fault)}\n`);
 }
+
+/** The worker's own fault options for a stored fault. */
+export function workerFaultOptions(fault: WorkerFault | null): {
+  ready?: 'never' | { line: string };
+  exit?: { code: number; stderr: string };
+} {
+  if (fault === null) return {};
+  switch (fault.kind) {
+    case 'never-ready':
+      return { ready: 'never' };
+    case 'wrong-ready-line':
+      return { ready: { line: fault.line } };
+    case 'exit':
+      return { exit: { code: fault.exitCode, stderr: fault.stderr } };
+  }
+}

@@ -1,0 +1,100 @@
+import { connectNodeAdapter } from '@connectrpc/connect-node';
+import type { ConnectRouter } from '@connectrpc/connect';
+import { existsSync, rmSync } from 'node:fs';
+import http2 from 'node:http2';
+import { connect } from 'node:net';
+
+/** One frame of this size or more is refused with "message too large" on every transport. */
+export const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
+
+export interface SocketServer {
+  listen(): Promise<void>;
+  /** Drops every connection and refuses new ones for the given time, as a restarting service does. */
+  refuse(milliseconds: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Answers a path no service knows with a gRPC status instead of a bare HTTP error. */
+export function unknownMethodFallback(request: http2.Http2ServerRequest, response: http2.Http2ServerResponse): void {
+  const contentType = String(request.headers['content-type'] ?? '');
+  const grpcWeb = contentType.startsWith('application/grpc-web');
+  response.writeHead(200, {
+    'content-type': grpcWeb ? contentType : 'application/grpc',
+    'grpc-status': '12',
+    'grpc-message': 'unknown method',
+  });
+  response.end();
+  request.resume();
+}
+
+/** gRPC over HTTP/2 in clear text on a unix socket, the way the real service listens. */
+export function createSocketServer(path: string, routes: (router: ConnectRouter) => void): SocketServer {
+  const handler = connectNodeAdapter({
+    routes,
+    readMaxBytes: MAX_MESSAGE_BYTES,
+    writeMaxBytes: MAX_MESSAGE_BYTES,
+    fallback: unknownMethodFallback as never,
+  });
+  const sessions = new Set<http2.ServerHttp2Session>();
+  let server: http2.Http2Server | null = null;
+  let reopen: NodeJS.Timeout | null = null;
+
+  const open = async () => {
+    await removeStaleSocket(path);
+    const next = http2.createServer(handler);
+    next.on('session', (session) => {
+      sessions.add(session);
+      session.on('error', () => undefined);
+      session.once('close', () => sessions.delete(session));
+    });
+    await new Promise<void>((resolve, reject) => {
+      next.once('error', reject);
+      next.listen(path, () => {
+        next.off('error', reject);
+        resolve();
+      });
+    });
+    next.on('error', () => undefined);
+    server = next;
+  };
+  const shut = async () => {
+    const current = server;
+    server = null;
+    for (const session of sessions) session.destroy();
+    sessions.clear();
+    if (current !== null) await new Promise<void>((resolve) => current.close(() => resolve()));
+  };
+
+  return {
+    listen: open,
+    async refuse(milliseconds) {
+      if (reopen !== null) clearTimeout(reopen);
+      await shut();
+      reopen = setTimeout(() => {
+        reopen = null;
+        open().catch((error: unknown) => process.stderr.write(`reopen ${path}: ${String(error)}\n`));
+      }, milliseconds);
+    },
+    async close() {
+      if (reopen !== null) clearTimeout(reopen);
+      reopen = null;
+      await shut();
+      rmSync(path, { force: true });
+    },
+  };
+}
+
+/** A socket file left by a killed run is removed; one that still answers belongs to a live daemon. */
+async function removeStaleSocket(path: string): Promise<void> {
+  if (!existsSync(path)) return;
+  const alive = await new Promise<boolean>((resolve) => {
+    const probe = connect(path);
+    probe.once('connect', () => {
+      probe.destroy();
+      resolve(true);
+    });
+    probe.once('error', () => resolve(false));
+  });
+  if (alive) throw new Error(`another daemon is listening on ${path}`);
+  rmSync(path, { force: true });
+}
