@@ -1,7 +1,7 @@
 import { chmodSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createHostWorld, type HostWorld } from './harness/index.js';
+import { commandLine, createHostWorld, descendants, type HostWorld } from './harness/index.js';
 
 let world: HostWorld | undefined;
 afterEach(() => {
@@ -28,5 +28,26 @@ describe('fatal errors without a display', () => {
     );
     expect(JSON.parse(readFileSync(join(report, 'metadata.json'), 'utf8'))).toMatchObject({ source: 'Application', processName: 'Halvren' });
     expect(readFileSync(join(report, 'js.log'), 'utf8')).toMatch(/^uncaughtException\n\nError: the Halvren user data path/);
+  });
+
+  it('killing the main window\'s renderer exits 1 with exactly one report and the stderr text', async () => {
+    world = createHostWorld('renderer');
+    const host = world.launch();
+    const pid = host.child.pid!;
+    const renderers = () => descendants(pid).filter((child) => commandLine(child).includes('--type=renderer'));
+    const deadline = Date.now() + 30_000;
+    while (renderers().length === 0 && Date.now() < deadline && host.child.exitCode === null) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    for (const renderer of renderers()) process.kill(renderer, 'SIGKILL');
+    expect((await host.exited).code, host.stderr()).toBe(1);
+    const reports = readdirSync(join(world.userData, 'crash_reports'));
+    expect(reports).toHaveLength(1);
+    const report = join(world.userData, 'crash_reports', reports[0]!);
+    expect(host.stderr()).toMatch(
+      new RegExp(`^Halvren stopped unexpectedly\\.\n\nError: renderer \\S+ \\(exit code -?\\d+\\)\n\nCrash report:\n${report}\n\nFailed to show the error dialog: `),
+    );
+    expect(readFileSync(join(report, 'js.log'), 'utf8')).toMatch(/^render-process-gone\n\n/);
   });
 });

@@ -1,11 +1,40 @@
-import { describe, expect, it, vi } from 'vitest';
-import { createFakeShell, type FakeWindow } from '../windows/fake-shell.js';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createKeySecureStorage, generateSealingKey } from '../../shell/secure-storage/index.js';
+import { openSettingsDatabase } from '../database/index.js';
+import { createPreferenceChanges, Preference, trayEnabledPreference, trayInBackgroundPreference } from '../preferences/index.js';
+import { createSettingsModule } from '../settings/index.js';
+import { createFakeShell, type FakeShell, type FakeWindow } from '../windows/fake-shell.js';
 import { createHostContext } from './host-context.js';
+import type { HostStorage } from './host-storage.js';
 
 const LINK = 'zarvel://import-remote-profile?url=https%3A%2F%2Fa.example%2Fs#My%20List';
 
+const folders: string[] = [];
+afterEach(() => {
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+/** A real settings database in a temporary folder, with the tray preferences stored as given. */
+function openStorage(shell: FakeShell, preferences: { enabled: boolean; background: boolean }): HostStorage {
+  const folder = mkdtempSync(join(tmpdir(), 'halvren-host-'));
+  folders.push(folder);
+  const database = openSettingsDatabase(folder, createKeySecureStorage(generateSealingKey()));
+  new Preference(database, trayEnabledPreference).set(preferences.enabled);
+  new Preference(database, trayInBackgroundPreference).set(preferences.background);
+  const settings = createSettingsModule({
+    database,
+    loginItem: { openAtLogin: () => false, setOpenAtLogin: () => {} },
+    applicationCache: { size: async () => 0, clear: async () => {} },
+  });
+  return { database, settings, preferenceChanges: createPreferenceChanges(shell.ipc), close: () => database.close() };
+}
+
 function setup(argv: string[] = [], preferences = { enabled: true, background: true }) {
   const shell = createFakeShell();
+  const storage = openStorage(shell, preferences);
   const exits: number[] = [];
   const started: number[] = [];
   const daemonState = { start: () => void started.push(shell.ipc.registrations()), stop: vi.fn() };
@@ -16,7 +45,6 @@ function setup(argv: string[] = [], preferences = { enabled: true, background: t
     platform: 'linux',
     testScriptPath: '',
     daemonState,
-    trayPreferences: { trayEnabled: () => preferences.enabled, trayInBackground: () => preferences.enabled && preferences.background },
     handleFatal: (kind, error) => {
       throw new Error(`fatal ${kind}: ${String(error)}`);
     },
@@ -26,18 +54,21 @@ function setup(argv: string[] = [], preferences = { enabled: true, background: t
   });
   host.installSystemEvents();
   const mainPage = () => (shell.created.at(-1) as FakeWindow).page();
-  return { shell, host, exits, started, daemonState, mainPage };
+  const run = () => host.run(storage);
+  return { shell, host, run, exits, started, daemonState, mainPage };
 }
 
 const launch = (...args: string[]) => ({ argv: ['/usr/bin/node', '/app/src/main/index.ts', ...args], cwd: '/home/u' });
 
 describe('ready sequence', () => {
   it('registers every family before the window, starts the daemon link once after them, and answers unbuilt families', async () => {
-    const { shell, host, started } = setup();
-    await host.run();
+    const { shell, run, started } = setup();
+    await run();
     expect(shell.created).toHaveLength(1);
     expect(started).toEqual([shell.ipc.registrations()]);
     const page = shell.ipc.openPage('main');
+    expect(await page.invoke('settings:call', 'get')).toMatchObject({ ok: true, value: { trayEnabled: true, trayInBackground: true } });
+    expect(page.sendSync('preferences:snapshot')).toBeTypeOf('object');
     expect(await page.invoke('app:call', 'version')).toEqual({ ok: false, error: 'unknown app method: version' });
     expect(await page.invoke('release-update:call', 'check')).toEqual({ ok: false, error: 'unknown release update method' });
     expect(await page.invoke('reports:call', 'list')).toEqual({ ok: false, error: 'unknown reports method: list' });
@@ -51,26 +82,26 @@ describe('ready sequence', () => {
 
   it('starts in the tray at login with nothing to hand over, and opens the window when a link comes along', async () => {
     const atLogin = setup(['--start-at-login']);
-    await atLogin.host.run();
+    await atLogin.run();
     expect(atLogin.shell.created).toEqual([]);
     expect(atLogin.started).toHaveLength(1);
 
     const withLink = setup(['--start-at-login', LINK]);
-    await withLink.host.run();
+    await withLink.run();
     expect(withLink.mainPage().pushes).toEqual([{ channel: 'app:deep-link-import', args: [{ name: 'My List', url: 'https://a.example/s' }] }]);
 
     const trayOff = setup(['--start-at-login'], { enabled: false, background: true });
-    await trayOff.host.run();
+    await trayOff.run();
     expect(trayOff.shell.created).toHaveLength(1);
   });
 });
 
 describe('second instance', () => {
   it('delivers hand-overs that arrived during start-up after the ready sequence, in order', async () => {
-    const { shell, host, mainPage } = setup();
+    const { shell, run, mainPage } = setup();
     shell.secondInstance(launch(LINK));
     shell.secondInstance(launch('zarvel://import-remote-profile?url=https%3A%2F%2Fb.example%2F'));
-    await host.run();
+    await run();
     expect(mainPage().pushes.map((push) => push.args[0])).toEqual([
       { name: 'My List', url: 'https://a.example/s' },
       { name: 'b.example', url: 'https://b.example/' },
@@ -78,8 +109,8 @@ describe('second instance', () => {
   });
 
   it('shows nothing for a login launch, brings the window forward otherwise, and refuses malformed messages', async () => {
-    const { shell, host } = setup();
-    await host.run();
+    const { shell, run } = setup();
+    await run();
     const window = shell.created[0] as FakeWindow;
     window.calls.length = 0;
     shell.secondInstance(launch('--start-at-login'));
@@ -98,12 +129,12 @@ describe('second instance', () => {
 describe('quit rule', () => {
   it('keeps running in the tray, and quits with exit 0 when the tray does not run in the background', async () => {
     const tray = setup();
-    await tray.host.run();
+    await tray.run();
     (tray.shell.created[0] as FakeWindow).closeByUser();
     expect(tray.shell.quits).toBe(0);
 
     const plain = setup([], { enabled: true, background: false });
-    await plain.host.run();
+    await plain.run();
     (plain.shell.created[0] as FakeWindow).closeByUser();
     await vi.waitFor(() => expect(plain.exits).toEqual([0]));
     expect(plain.shell.quits).toBe(1);

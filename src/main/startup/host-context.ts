@@ -2,9 +2,10 @@ import { CHANNELS } from '../../bridge/index.js';
 import type { SecondInstance, Shell } from '../../shell/index.js';
 import type { DaemonState } from '../daemon/index.js';
 import { createLaunchHandover } from '../handover/index.js';
-import { createTray, type TrayPreferences } from '../tray/index.js';
+import { createTray } from '../tray/index.js';
 import { createMainWindow, createTitleBarColors, type HandleFatal } from '../windows/index.js';
 import { createHandoverGate } from './handover-gate.js';
+import type { HostStorage } from './host-storage.js';
 import { shouldQuitAfterWindowClosed } from './quit-rule.js';
 import { runReadySequence, type ReadyContext } from './ready-sequence.js';
 import { secondInstanceRequest } from './second-instance.js';
@@ -17,7 +18,6 @@ export interface HostContextOptions {
   testScriptPath: string;
   iconPath?: string;
   daemonState: DaemonState;
-  trayPreferences: TrayPreferences;
   handleFatal: HandleFatal;
   archiveNativeCrashDumps(): void;
   /** Ends the process once the shell has quit. */
@@ -26,11 +26,10 @@ export interface HostContextOptions {
 }
 
 export interface HostContext {
-  readonly ready: ReadyContext;
   /** Answers the system events; call while the single-instance lock is held. */
   installSystemEvents(): void;
-  /** The ready sequence, then the hand-overs that arrived meanwhile. */
-  run(): Promise<void>;
+  /** The ready sequence over the opened storage, then the hand-overs that arrived meanwhile. */
+  run(storage: HostStorage): Promise<void>;
   quit(): Promise<void>;
   isQuitting(): boolean;
 }
@@ -44,14 +43,8 @@ export function createHostContext(options: HostContextOptions): HostContext {
   const titleBarColors = createTitleBarColors(options.platform);
   const gate = createHandoverGate((error) => log(`hand-over: ${String(error)}`));
 
-  const ready: ReadyContext = {
-    shell,
-    argv: options.argv,
-    cwd: options.cwd,
-    daemonState: options.daemonState,
-    titleBarColors,
-    tray: createTray(options.daemonState, options.trayPreferences),
-    mainWindow: createMainWindow({
+  let ready: ReadyContext | undefined;
+  const mainWindow = createMainWindow({
       shell,
       pageTarget: '/',
       iconPath: options.iconPath,
@@ -59,42 +52,29 @@ export function createHostContext(options: HostContextOptions): HostContext {
       backgroundColor: () => titleBarColors.backgroundColor(),
       isQuitting: () => quitting,
       handleFatal: options.handleFatal,
-      onClosed: () => ready.maybeQuitAfterWindowClosed(),
+      onClosed: () => ready?.maybeQuitAfterWindowClosed(),
       log,
-    }),
-    handover: createLaunchHandover({
+    });
+  const handover = createLaunchHandover({
       channels: {
         deepLinkImport: CHANNELS.DEEP_LINK_IMPORT,
         profileFileImport: CHANNELS.PROFILE_FILE_IMPORT,
         taildropSendRequest: CHANNELS.TAILDROP_SEND_REQUEST,
         navigate: CHANNELS.APP_NAVIGATE,
       },
-      sendWhenLoaded: (channel, payload, sendOptions) => ready.mainWindow.sendWhenLoaded(channel, payload, sendOptions),
+      sendWhenLoaded: (channel, payload, sendOptions) => mainWindow.sendWhenLoaded(channel, payload, sendOptions),
       openExternal: (url) => shell.openExternal(url),
       log,
-    }),
-    archiveNativeCrashDumps: options.archiveNativeCrashDumps,
-    maybeQuitAfterWindowClosed() {
-      const state = {
-        quitting,
-        mainWindowOpen: ready.mainWindow.mainWindow() !== undefined,
-        terminalWindows: ready.terminalWindows?.count(),
-        profileEditorWindows: ready.profileEditorWindows?.count(),
-        trayInBackground: ready.tray.trayInBackground(),
-      };
-      if (shouldQuitAfterWindowClosed(state)) void quit();
-    },
-    own: (release) => void undo.push(release),
-    log,
-  };
+    });
 
   async function quit(): Promise<void> {
     if (quitStarted) return;
     quitStarted = true;
     await shell.quit();
-    ready.handover.dispose();
-    ready.mainWindow.dispose();
+    handover.dispose();
+    mainWindow.dispose();
     for (const release of undo.splice(0).reverse()) release();
+    ready?.storage.close();
     options.exit(0);
   }
 
@@ -105,19 +85,43 @@ export function createHostContext(options: HostContextOptions): HostContext {
       return;
     }
     gate.run(async () => {
-      if (request.show) ready.mainWindow.showWindow();
-      await ready.handover.handOver(request.handover);
+      if (request.show) mainWindow.showWindow();
+      await handover.handOver(request.handover);
     });
   }
 
   return {
-    ready,
     installSystemEvents() {
       undo.push(shell.onSecondInstance(onSecondInstance));
       undo.push(shell.onBeforeQuit(() => void (quitting = true)));
     },
-    async run() {
-      await runReadySequence(ready);
+    async run(storage) {
+      const context: ReadyContext = {
+        shell,
+        argv: options.argv,
+        cwd: options.cwd,
+        daemonState: options.daemonState,
+        titleBarColors,
+        tray: createTray(options.daemonState, storage.settings),
+        storage,
+        mainWindow,
+        handover,
+        archiveNativeCrashDumps: options.archiveNativeCrashDumps,
+        maybeQuitAfterWindowClosed() {
+          const state = {
+            quitting,
+            mainWindowOpen: mainWindow.mainWindow() !== undefined,
+            terminalWindows: context.terminalWindows?.count(),
+            profileEditorWindows: context.profileEditorWindows?.count(),
+            trayInBackground: context.tray.trayInBackground(),
+          };
+          if (shouldQuitAfterWindowClosed(state)) void quit();
+        },
+        own: (release) => void undo.push(release),
+        log,
+      };
+      ready = context;
+      await runReadySequence(context);
       await gate.open();
     },
     quit,

@@ -3,16 +3,19 @@ import type { DaemonState } from '../daemon/index.js';
 import { handsOverAnything, launchHandoverFromArguments, type LaunchHandoverHandlers } from '../handover/index.js';
 import { registerNotifications } from '../notifications/index.js';
 import { registerOpenConnectBrowser } from '../openconnect-browser/index.js';
+import { registerPreferences } from '../preferences/index.js';
 import { registerProfileEditorWindows, type ProfileEditorWindows } from '../profile-editor-windows/index.js';
 import { registerReleaseUpdate } from '../release-update/index.js';
 import { registerReports } from '../reports/index.js';
 import { registerServers } from '../servers/index.js';
+import { registerSettings } from '../settings/index.js';
 import { registerTaildrop } from '../taildrop/index.js';
 import { registerTerminalWindows, type TerminalWindows } from '../terminal-windows/index.js';
 import type { Tray } from '../tray/index.js';
 import { registerUpdates, runStartupUpdateCheck } from '../updates/index.js';
 import type { MainWindow, TitleBarColors } from '../windows/index.js';
 import type { Shell } from '../../shell/index.js';
+import type { HostStorage } from './host-storage.js';
 import { hasLoginItemArgument } from './login-launch.js';
 
 export interface ReadyContext {
@@ -25,6 +28,7 @@ export interface ReadyContext {
   readonly handover: LaunchHandoverHandlers;
   readonly titleBarColors: TitleBarColors;
   readonly tray: Tray;
+  readonly storage: HostStorage;
   /** Turns the browser's crash dumps of earlier runs into reports. */
   archiveNativeCrashDumps(): void;
   /** The quit rule, called whenever a kind of program window has all closed. */
@@ -41,7 +45,7 @@ export interface ReadyContext {
  * opens, and the daemon link starts only after all of them, from the tray.
  */
 export async function runReadySequence(context: ReadyContext): Promise<void> {
-  const { shell, own } = context;
+  const { shell, own, storage } = context;
   const ipc = shell.ipc;
 
   context.archiveNativeCrashDumps();
@@ -59,7 +63,9 @@ export async function runReadySequence(context: ReadyContext): Promise<void> {
   );
   own(registerOpenConnectBrowser(ipc));
   own(registerReports(ipc));
+  own(registerPreferences(ipc, storage.database, storage.preferenceChanges));
   own(registerServers(ipc));
+  own(registerSettings(ipc, storage.settings, context.tray.updateTrayVisibility));
   own(registerTaildrop(ipc));
   own(registerNotifications(context.handover.handleNotificationOpen));
   own(registerUpdates(ipc));

@@ -10,6 +10,7 @@ import { archiveNativeCrashDumps, captureRuntimeCrash, REPORTS_DIRECTORY_NAME, t
 import { createFatalHandler, PROGRAM_NAME } from '../windows/index.js';
 import { displayScaleFactor } from './display-scale.js';
 import { createHostContext } from './host-context.js';
+import { openHostStorage } from './host-storage.js';
 import { ozonePlatform, relaunchOnX11, shouldRelaunchOnX11 } from './ozone-platform.js';
 
 const log = (line: string) => console.log(line);
@@ -72,7 +73,6 @@ export async function startHost(): Promise<void> {
     testScriptPath: developmentSwitchValue('test-script'),
     iconPath: existsSync(icon) ? icon : undefined,
     daemonState: createDaemonState(),
-    trayPreferences: { trayEnabled: () => true, trayInBackground: () => true },
     handleFatal,
     archiveNativeCrashDumps: () => void archiveNativeCrashDumps(crashDumps, reportsDirectory(), identity),
     exit,
@@ -85,7 +85,7 @@ export async function startHost(): Promise<void> {
 
   await activeShell.whenReady();
   try {
-    await host.run();
+    await host.run(await openHostStorage({ userData, ipc: activeShell.ipc, env, log }));
   } catch (error) {
     handleFatal('unhandledRejection', error);
   }

@@ -1,0 +1,190 @@
+// Start-up cost of Halvren against a bare browser window, measured side by side in one run:
+// launch to first painted main window (against a bare app window of a blank routed page, and against
+// `--dump-dom` as the floor), memory of host plus browser tree (PSS), and what is left in the tray with
+// no window open.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import {
+  acquireVerifyFolder,
+  createHostWorld,
+  createTemporaryFolder,
+  descendants,
+  processesMatching,
+  startDisplay,
+  type HostWorld,
+} from '../../test/e2e/harness/index.js';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const BROWSER_FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
+const ROOT_FLAGS = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+
+function browserPath(): string {
+  if (process.env.HALVREN_BROWSER) return process.env.HALVREN_BROWSER;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  throw new Error('no browser found: install the Debian package chromium');
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+function pssKiB(pids: number[]): number {
+  let total = 0;
+  for (const pid of pids) {
+    try {
+      const line = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
+      total += line ? Number(line[1]) : 0;
+    } catch {
+      // the process ended meanwhile
+    }
+  }
+  return total;
+}
+
+function cpuSeconds(pid: number): number {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / 100;
+}
+
+const mib = (kib: number) => (kib / 1024).toFixed(0);
+
+async function waitFor(check: () => boolean, timeout = 30_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+const PAINT_SCRIPT = "requestAnimationFrame(() => requestAnimationFrame(() => console.log('note: painted')));";
+
+/** Launch to the first painted main window, and the memory of the host and its browser once painted. */
+async function measureHalvren(world: HostWorld, notes: () => string[]) {
+  const script = join(world.folder.path, 'paint.js');
+  writeFileSync(script, PAINT_SCRIPT);
+  const before = notes().length;
+  const started = performance.now();
+  const host = world.launch([`--test-script=${script}`]);
+  await waitFor(() => notes().length > before);
+  const elapsed = performance.now() - started;
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const pid = host.child.pid!;
+  const memory = pssKiB([pid, ...descendants(pid)]);
+  return { elapsed, memory, host };
+}
+
+async function measureBare(headless: boolean, env: NodeJS.ProcessEnv) {
+  const profile = createTemporaryFolder('bare');
+  const started = performance.now();
+  const context = await chromium.launchPersistentContext(profile.path, {
+    executablePath: browserPath(),
+    headless,
+    env,
+    args: [...BROWSER_FLAGS, ...ROOT_FLAGS],
+  });
+  await context.route('http://bare.localhost/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>x</title><p>x</p>' }));
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto('http://bare.localhost/');
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const elapsed = performance.now() - started;
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const pids = processesMatching(profile.path).map(({ pid }) => pid);
+  const memory = pssKiB(pids);
+  await context.close();
+  profile.remove();
+  return { elapsed, memory };
+}
+
+function measureDumpDOM(): number {
+  const profile = createTemporaryFolder('dump');
+  const started = performance.now();
+  execFileSync(browserPath(), ['--headless=new', '--dump-dom', `--user-data-dir=${profile.path}`, ...BROWSER_FLAGS, ...ROOT_FLAGS, 'about:blank'], {
+    stdio: 'ignore',
+  });
+  const elapsed = performance.now() - started;
+  profile.remove();
+  return elapsed;
+}
+
+async function launchSeries(headless: boolean, display?: string) {
+  const verify = await acquireVerifyFolder();
+  const world = createHostWorld(headless ? 'bench-headless' : 'bench-headed', { headless, display });
+  try {
+    const halvren: number[] = [];
+    const bare: number[] = [];
+    let halvrenMemory = 0;
+    let bareMemory = 0;
+    for (let run = 0; run < RUNS; run++) {
+      const ours = await measureHalvren(world, verify.notes);
+      halvren.push(ours.elapsed);
+      halvrenMemory = ours.memory;
+      await ours.host.stop();
+      const theirs = await measureBare(headless, world.env);
+      bare.push(theirs.elapsed);
+      bareMemory = theirs.memory;
+    }
+    return { halvren: median(halvren), bare: median(bare), halvrenMemory, bareMemory };
+  } finally {
+    world.remove();
+    verify.release();
+  }
+}
+
+/** Headed, both tray preferences on (their defaults): close the main window and see what stays. */
+async function trayIdle(display: string) {
+  const verify = await acquireVerifyFolder();
+  const world = createHostWorld('bench-tray', { headless: false, display });
+  try {
+    const script = join(world.folder.path, 'close.js');
+    writeFileSync(script, "setTimeout(() => window.close(), 300); console.log('note: loaded');");
+    const host = world.launch([`--test-script=${script}`]);
+    await waitFor(() => verify.notes().length > 0);
+    const pid = host.child.pid!;
+    await waitFor(() => descendants(pid).length === 0, 15_000).catch(() => {});
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const cpuBefore = cpuSeconds(pid);
+    await new Promise((resolve) => setTimeout(resolve, 5000));
+    const cpu = cpuSeconds(pid) - cpuBefore;
+    const left = descendants(pid).map((child) => readFileSync(`/proc/${child}/cmdline`, 'utf8').split('\0')[0]);
+    const memory = pssKiB([pid]);
+    const alive = host.child.exitCode === null;
+    await host.stop();
+    return { alive, memory, cpu, left };
+  } finally {
+    world.remove();
+    verify.release();
+  }
+}
+
+const floor = median(Array.from({ length: RUNS }, measureDumpDOM));
+const headless = await launchSeries(true);
+console.log(`start-up, headless (median of ${RUNS}):`);
+console.log(`  Halvren launch to first painted main window  ${headless.halvren.toFixed(0)} ms`);
+console.log(`  bare app window of a blank routed page        ${headless.bare.toFixed(0)} ms   ratio ${(headless.halvren / headless.bare).toFixed(2)}x (goal <= 1.3x)`);
+console.log(`  --dump-dom floor                              ${floor.toFixed(0)} ms   ratio ${(headless.halvren / floor).toFixed(2)}x`);
+
+const display = existsSync('/usr/bin/Xvfb') ? await startDisplay({ windowManager: true }) : undefined;
+try {
+  if (display) {
+    const headed = await launchSeries(false, display.display);
+    console.log(`start-up, headed under Xvfb (median of ${RUNS}):`);
+    console.log(`  Halvren launch to first painted main window  ${headed.halvren.toFixed(0)} ms`);
+    console.log(`  bare app window                               ${headed.bare.toFixed(0)} ms   ratio ${(headed.halvren / headed.bare).toFixed(2)}x (goal <= 1.3x)`);
+    console.log('memory with the main window open, headed (PSS):');
+    console.log(`  Halvren host + browser tree                   ${mib(headed.halvrenMemory)} MiB`);
+    console.log(`  bare browser window                           ${mib(headed.bareMemory)} MiB   ratio ${(headed.halvrenMemory / headed.bareMemory).toFixed(2)}x (goal <= 1.5x)`);
+    const tray = await trayIdle(display.display);
+    console.log('in the tray with no window open (both tray preferences on):');
+    console.log(`  host running ${tray.alive}, PSS ${mib(tray.memory)} MiB (goal < 60 MB), CPU over 5 s ${tray.cpu.toFixed(2)} s`);
+    console.log(`  processes left below the host: ${tray.left.length === 0 ? 'none' : tray.left.join(', ')}`);
+  }
+} finally {
+  await display?.stop();
+}

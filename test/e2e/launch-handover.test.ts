@@ -1,0 +1,105 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, truncateSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { acquireVerifyFolder, createHostWorld, REPOSITORY, VERIFY_FOLDER, type HostProcess, type HostWorld } from './harness/index.js';
+
+const LINK = 'zarvel://import-remote-profile?url=https%3A%2F%2Fa.example%2Fs#My%20List';
+
+interface Note {
+  kind: string;
+  value: unknown;
+}
+
+let verify: Awaited<ReturnType<typeof acquireVerifyFolder>>;
+let world: HostWorld;
+let host: HostProcess;
+
+function notes(kind?: string): Note[] {
+  return verify
+    .notes()
+    .map((line) => JSON.parse(line) as Note)
+    .filter((note) => kind === undefined || note.kind === kind);
+}
+
+async function until<T>(read: () => T | undefined, timeout = 10_000): Promise<T> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = read();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`timed out; notes: ${verify.notes().join('\n')}\nhost: ${host.stdout()}${host.stderr()}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+async function secondLaunch(args: string[]): Promise<number> {
+  const started = Date.now();
+  const exit = await world.launch(args).exited;
+  expect(exit.code).toBe(0);
+  return Date.now() - started;
+}
+
+beforeAll(async () => {
+  verify = await acquireVerifyFolder();
+  world = createHostWorld('handover');
+  host = world.launch([`--test-script=${join(REPOSITORY, 'test/e2e/fixtures/page-probe.js')}`]);
+  await until(() => notes('loaded')[0]);
+});
+
+afterAll(async () => {
+  await host?.stop();
+  world?.remove();
+  verify?.release();
+});
+
+describe('main window and hand-over (headless)', () => {
+  it('opens the main window with the program name and the bridge, and captures it on request', async () => {
+    const loaded = notes('loaded')[0]!.value as { text: string; desktop: string };
+    expect(loaded.text).toContain('Halvren');
+    expect(loaded.desktop).toBe('object');
+    await until(() => (existsSync(join(VERIFY_FOLDER, 'main.png')) ? true : undefined));
+  });
+
+  it('a second launch with an import link exits 0 within 1 s and the page receives the request', async () => {
+    const elapsed = await secondLaunch([LINK]);
+    expect(elapsed).toBeLessThan(1000);
+    expect(await until(() => notes('link')[0])).toEqual({ kind: 'link', value: { name: 'My List', url: 'https://a.example/s' } });
+  });
+
+  it('a second launch with only --start-at-login opens nothing', async () => {
+    await secondLaunch(['--start-at-login']);
+    await secondLaunch([LINK.replace('My%20List', 'Second')]);
+    await until(() => notes('link')[1]);
+    expect(notes('loaded')).toHaveLength(1);
+  });
+
+  it('delivers one Taildrop request per burst of launches, each regular file once', async () => {
+    const file = join(world.folder.path, 'F');
+    writeFileSync(file, 'content');
+    const folder = join(world.folder.path, 'DIR');
+    mkdirSync(folder);
+    await secondLaunch(['--taildrop-send=F', '--taildrop-send=F', '--taildrop-send=DIR']);
+    const request = await until(() => notes('taildrop')[0]);
+    expect(request.value).toEqual([{ name: 'F', size: 7, path: file }]);
+
+    await Promise.all(Array.from({ length: 10 }, () => secondLaunch([`--taildrop-send=${file}`, `--taildrop-send=${folder}`])));
+    await until(() => notes('taildrop')[1]);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(notes('taildrop')).toHaveLength(2);
+  });
+
+  it('a FIFO or a 17 MiB profile file gives no push and the host keeps answering', async () => {
+    const fifo = join(world.folder.path, 'pipe.hvx');
+    execFileSync('mkfifo', [fifo]);
+    const big = join(world.folder.path, 'big.hvx');
+    writeFileSync(big, '');
+    truncateSync(big, 17 * 1024 * 1024);
+    const small = join(world.folder.path, 'small.hvx');
+    writeFileSync(small, new Uint8Array([1, 2, 3]));
+    await secondLaunch([fifo]);
+    await secondLaunch([big]);
+    await secondLaunch([small]);
+    expect(await until(() => notes('file')[0])).toEqual({ kind: 'file', value: { fileName: 'small.hvx', size: 3 } });
+    expect(notes('file')).toHaveLength(1);
+  });
+});
