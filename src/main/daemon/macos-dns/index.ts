@@ -1,0 +1,1 @@
+export { createSyncDarwinTunnelDns } from './sync-darwin-tunnel-dns.js';
