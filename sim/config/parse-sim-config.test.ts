@@ -42,6 +42,25 @@ describe('parseSimConfig', () => {
     expect(parseSimConfig(sample('tracking-off.json5')).config?.connectionTracking).toBe(false);
   });
 
+  it('answers every mangled text with a result, never an exception', () => {
+    const text = sample('default.json5');
+    const alphabet = '{}[]:,"\'/*\\\n ax01-.';
+    let seed = 99;
+    const next = (bound: number): number => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) % bound);
+    for (let round = 0; round < 400; round++) {
+      let mangled = text;
+      for (let edit = 0; edit < 1 + next(4); edit++) {
+        const at = next(mangled.length);
+        mangled = next(2) === 0 ? mangled.slice(0, at) + mangled.slice(at + 1 + next(8)) : mangled.slice(0, at) + alphabet[next(alphabet.length)] + mangled.slice(at);
+      }
+      const result = parseSimConfig(mangled);
+      if (result.error) {
+        expect(result.error.line).toBeGreaterThanOrEqual(1);
+        expect(result.error.message).toMatch(/^line \d+, column \d+: /);
+      }
+    }
+  });
+
   it('accepts logical rules nested inside each other', () => {
     const text = '{outbounds: [{type: "direct", tag: "d"}], route: {rules: [{type: "logical", mode: "or", outbound: "d", rules: [{domain: ["a.invalid"]}, {type: "logical", mode: "and", rules: [{ip_cidr: ["10.0.0.0/8"]}, {domain_suffix: [".lan"], invert: true}]}]}]}}';
     expect(parseSimConfig(text).error).toBeUndefined();
