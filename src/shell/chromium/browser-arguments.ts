@@ -1,0 +1,63 @@
+import { join } from 'node:path';
+import { PRIVATE_HOST } from '../serving/private-origin.js';
+
+export interface BrowserLaunch {
+  readonly userDataPath: string;
+  readonly headless: boolean;
+  readonly ozonePlatform?: string;
+  readonly deviceScaleFactor?: number;
+  /** The first window, which the browser opens itself. */
+  readonly firstWindow: { readonly width: number; readonly height: number; readonly x?: number; readonly y?: number };
+}
+
+export const SESSION_FOLDER = 'session';
+export const CRASH_DUMPS_FOLDER = 'crash_dumps';
+
+/**
+ * Switches the driver adds that this program must not have: the automation banner, popups let through,
+ * no crash dumps, and hidden windows kept at full speed.
+ */
+export const REMOVED_DEFAULT_ARGUMENTS = [
+  '--enable-automation',
+  '--disable-popup-blocking',
+  '--disable-breakpad',
+  '--disable-background-timer-throttling',
+  '--disable-renderer-backgrounding',
+  '--disable-backgrounding-occluded-windows',
+];
+
+/**
+ * Chromium refuses to start as root with its sandbox; nobody else loses it. The driver turns the sandbox
+ * off (and filters any switch of ours that does so) unless told to keep it, so this is the one place.
+ */
+export function keepSandbox(runningAsRoot: boolean): boolean {
+  return !runningAsRoot;
+}
+
+export function browserArguments(launch: BrowserLaunch): string[] {
+  const { firstWindow } = launch;
+  const args = [
+    // The first window loads before the shell can answer for the private origin: it starts blank, and the
+    // private host resolves to nothing so no request of it ever leaves the machine.
+    '--app=about:blank',
+    `--host-resolver-rules=MAP ${PRIVATE_HOST} ~NOTFOUND`,
+    `--crash-dumps-dir=${join(launch.userDataPath, CRASH_DUMPS_FOLDER)}`,
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+    '--disable-default-apps',
+    '--no-first-run',
+    '--no-default-browser-check',
+    `--window-size=${firstWindow.width},${firstWindow.height}`,
+  ];
+  if (firstWindow.x !== undefined && firstWindow.y !== undefined) args.push(`--window-position=${firstWindow.x},${firstWindow.y}`);
+  if (launch.ozonePlatform) args.push(`--ozone-platform=${launch.ozonePlatform}`);
+  if (launch.deviceScaleFactor !== undefined) args.push(`--force-device-scale-factor=${launch.deviceScaleFactor}`);
+  return args;
+}
+
+/** Debian's Chromium writes crash dumps, and never uploads them, only with this set. */
+export function browserEnvironment(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  return { ...env, CHROME_HEADLESS: '1' };
+}

@@ -1,0 +1,216 @@
+// The one browser of this host. It is started when a window is needed and started again after it ended:
+// Debian's Chromium exits with its last headed window, and an exit while no program window is open is
+// the normal way to have none.
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { CdpSession } from '../transport/cdp-session.js';
+import {
+  browserArguments,
+  browserEnvironment,
+  CRASH_DUMPS_FOLDER,
+  keepSandbox,
+  REMOVED_DEFAULT_ARGUMENTS,
+  SESSION_FOLDER,
+} from './browser-arguments.js';
+import { findBrowser } from './find-browser.js';
+import { applyPagePermissions } from './permissions.js';
+import { prepareProfileFolder, profileReleased } from './profile-folder.js';
+
+export interface BrowserOptions {
+  readonly userDataPath: string;
+  readonly headless: boolean;
+  readonly browserPath?: string;
+  readonly ozonePlatform?: string;
+  readonly env: NodeJS.ProcessEnv;
+  readonly deviceScaleFactor: () => number | undefined;
+  readonly log: (message: string) => void;
+}
+
+export interface WindowRequest {
+  readonly width: number;
+  readonly height: number;
+  readonly x?: number;
+  readonly y?: number;
+}
+
+export interface BrowserTarget {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly browserSession: CdpSession;
+}
+
+export interface CrashDetails {
+  readonly targetId: string;
+  readonly status: string;
+  readonly errorCode: number;
+}
+
+export interface ChromiumBrowser {
+  /** A new window's page; launches the browser first when none runs. */
+  openWindow(request: WindowRequest): Promise<BrowserTarget>;
+  onCrash(listener: (details: CrashDetails) => void): () => void;
+  /** A page appeared that no window asked for (a page's own popup). */
+  onStrayPage(listener: (page: Page) => void): () => void;
+  isRunning(): boolean;
+  close(): Promise<void>;
+}
+
+const OPEN_TIMEOUT_MS = 15_000;
+
+interface Running {
+  readonly context: BrowserContext;
+  readonly browserSession: CdpSession;
+  /** Pages being opened by the shell, by the marker in their first address. */
+  readonly expected: Map<string, (page: Page) => void>;
+  ended: boolean;
+  readonly closed: Promise<void>;
+}
+
+export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser {
+  const crashListeners = new Set<(details: CrashDetails) => void>();
+  const strayListeners = new Set<(page: Page) => void>();
+  const sessionPath = join(options.userDataPath, SESSION_FOLDER);
+  let running: Running | undefined;
+  let queue: Promise<unknown> = Promise.resolve();
+  let nextMarker = 1;
+  let creatingTab = false;
+
+  async function launch(request: WindowRequest): Promise<BrowserTarget> {
+    const executablePath = findBrowser(options.env, options.browserPath);
+    prepareProfileFolder(sessionPath, join(options.userDataPath, CRASH_DUMPS_FOLDER));
+    await profileReleased(sessionPath);
+    const runningAsRoot = process.getuid?.() === 0;
+    const context = await chromium.launchPersistentContext(sessionPath, {
+      executablePath,
+      headless: options.headless,
+      chromiumSandbox: keepSandbox(runningAsRoot),
+      viewport: null,
+      args: browserArguments({
+        userDataPath: options.userDataPath,
+        headless: options.headless,
+        ozonePlatform: options.ozonePlatform,
+        deviceScaleFactor: options.deviceScaleFactor(),
+        firstWindow: request,
+      }),
+      ignoreDefaultArgs: REMOVED_DEFAULT_ARGUMENTS,
+      env: browserEnvironment(options.env),
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    });
+    const browser = context.browser();
+    if (!browser) throw new Error('the browser gave no control session');
+    const browserSession = (await browser.newBrowserCDPSession()) as unknown as CdpSession;
+    await browserSession.send('Target.setDiscoverTargets', { discover: true });
+    browserSession.on('Target.targetCrashed', (event: CrashDetails) => {
+      for (const listener of [...crashListeners]) listener(event);
+    });
+    await applyPagePermissions(browserSession);
+    let markClosed!: () => void;
+    const state: Running = {
+      context,
+      browserSession,
+      expected: new Map(),
+      ended: false,
+      closed: new Promise<void>((resolve) => (markClosed = resolve)),
+    };
+    context.on('close', () => {
+      state.ended = true;
+      if (running === state) running = undefined;
+      markClosed();
+    });
+    context.on('page', (page) => {
+      const marker = new URL(page.url()).hash.slice(1);
+      const waiter = state.expected.get(marker);
+      if (waiter) {
+        state.expected.delete(marker);
+        waiter(page);
+      } else if (!creatingTab) {
+        for (const listener of [...strayListeners]) listener(page);
+      }
+    });
+    running = state;
+    const first = context.pages()[0] ?? (await context.newPage());
+    return { context, page: first, browserSession };
+  }
+
+  async function openFromPage(state: Running, request: WindowRequest): Promise<BrowserTarget | undefined> {
+    if (options.headless) {
+      // Headless has no windows to speak of: a plain new page behaves like one.
+      creatingTab = true;
+      try {
+        return { context: state.context, page: await state.context.newPage(), browserSession: state.browserSession };
+      } finally {
+        creatingTab = false;
+      }
+    }
+    // Only an app page can open another app window, and only through a popup without an opener.
+    const opener = state.context.pages().find((page) => !page.isClosed());
+    if (!opener) return undefined;
+    const marker = `w${nextMarker++}`;
+    const features = [`popup`, `noopener`, `width=${request.width}`, `height=${request.height}`];
+    if (request.x !== undefined && request.y !== undefined) features.push(`left=${request.x}`, `top=${request.y}`);
+    const page = new Promise<Page>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        state.expected.delete(marker);
+        reject(new Error('the browser opened no window'));
+      }, OPEN_TIMEOUT_MS);
+      state.expected.set(marker, (opened) => {
+        clearTimeout(timer);
+        resolve(opened);
+      });
+    });
+    const session = (await state.context.newCDPSession(opener)) as unknown as CdpSession;
+    try {
+      const { frameTree } = await session.send('Page.getFrameTree');
+      // A world of our own: the page's scripts have replaced `window.open` in theirs.
+      const { executionContextId } = await session.send('Page.createIsolatedWorld', { frameId: frameTree.frame.id, worldName: 'halvren-shell' });
+      await session.send('Runtime.evaluate', {
+        expression: `window.open(${JSON.stringify(`about:blank#${marker}`)}, '_blank', ${JSON.stringify(features.join(','))})`,
+        contextId: executionContextId,
+        userGesture: true,
+      });
+    } catch {
+      state.expected.delete(marker);
+      return undefined;
+    } finally {
+      await (session as unknown as { detach(): Promise<void> }).detach().catch(() => {});
+    }
+    return { context: state.context, page: await page, browserSession: state.browserSession };
+  }
+
+  async function open(request: WindowRequest): Promise<BrowserTarget> {
+    const state = running;
+    if (state && !state.ended) {
+      const opened = await openFromPage(state, request);
+      if (opened) return opened;
+      // The browser is on its way out with its last window: wait for it, then start afresh.
+      await Promise.race([state.closed, new Promise((resolve) => setTimeout(resolve, 5_000))]);
+      if (!state.ended) await state.context.close().catch(() => {});
+    }
+    return await launch(request);
+  }
+
+  return {
+    openWindow(request) {
+      const result = queue.then(() => open(request));
+      queue = result.catch(() => {});
+      return result;
+    },
+    onCrash(listener) {
+      crashListeners.add(listener);
+      return () => crashListeners.delete(listener);
+    },
+    onStrayPage(listener) {
+      strayListeners.add(listener);
+      return () => strayListeners.delete(listener);
+    },
+    isRunning: () => running !== undefined && !running.ended,
+    async close() {
+      await queue;
+      const state = running;
+      running = undefined;
+      if (state && !state.ended) await state.context.close().catch(() => {});
+    },
+  };
+}

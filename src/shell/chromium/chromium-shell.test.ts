@@ -1,0 +1,216 @@
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Shell, ShellWindow } from '../shell.js';
+import { createChromiumShell } from './chromium-shell.js';
+
+const FIXTURES = fileURLToPath(new URL('./fixtures', import.meta.url));
+let dir: string;
+let opened: string;
+let shell: Shell;
+let window: ShellWindow;
+const calls: unknown[][] = [];
+
+async function until<T>(read: () => Promise<T> | T, accept: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (accept(value) || Date.now() > deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+const evaluate = <T>(source: string) => window.executeJavaScript(source) as Promise<T>;
+const mainPage = () => shell.ipc.pages().find((page) => page.pageId === window.id)!;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'halvren-shell-'));
+  const bin = join(dir, 'bin');
+  mkdirSync(bin);
+  opened = join(dir, 'opened.txt');
+  writeFileSync(join(bin, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> ${JSON.stringify(opened)}\n`);
+  chmodSync(join(bin, 'xdg-open'), 0o755);
+  shell = createChromiumShell({
+    userDataPath: join(dir, 'user-data'),
+    pagesPath: FIXTURES,
+    bridge: { platform: 'linux', syncChannels: ['preferences:snapshot'] },
+    headless: true,
+    env: { ...process.env, PATH: `${bin}:${process.env.PATH}` },
+  });
+  shell.ipc.handleSync('preferences:snapshot', () => ({ theme: 'dark', bytes: new Uint8Array([7]) }));
+  shell.ipc.handle('app:call', (_sender, ...args) => {
+    calls.push(args);
+    return { ok: true, value: { echo: args, missing: undefined, notANumber: NaN } };
+  });
+  window = shell.createWindow({ kind: 'main', width: 900, height: 600 });
+  await window.load('/');
+}, 60_000);
+
+afterAll(async () => {
+  await shell?.quit();
+  rmSync(dir, { recursive: true, force: true });
+}, 30_000);
+
+describe('program pages', () => {
+  it('get desktop and the sync snapshot before their own scripts, and never the binding', async () => {
+    const seen = await evaluate<{ initial: unknown; platform: string; bridgeFunctions: number }>('window.seen');
+    expect(seen.platform).toBe('linux');
+    expect(seen.initial).toEqual({ theme: 'dark', bytes: { 0: 7 } });
+    // Only the receiver of host deliveries is left; the binding went into the bridge's closure.
+    expect(seen.bridgeFunctions).toBe(1);
+    expect(mainPage().windowKind).toBe('main');
+  });
+
+  it('carry byte arrays, undefined and NaN both ways through a request', async () => {
+    const reply = await evaluate<{ bytes: number[]; missing: string; notANumber: string; isBytes: boolean }>(`
+      desktop.app.shareFile('a.bin', new Uint8Array([0, 1, 255])).then((value) => ({
+        isBytes: value.echo[2] instanceof Uint8Array,
+        bytes: [...value.echo[2]],
+        missing: 'missing' in value ? String(value.missing) : 'absent',
+        notANumber: String(value.notANumber),
+      }))`);
+    expect(calls.at(-1)).toEqual(['shareFile', 'a.bin', new Uint8Array([0, 1, 255])]);
+    expect(reply).toEqual({ isBytes: true, bytes: [0, 1, 255], missing: 'undefined', notANumber: 'NaN' });
+  });
+
+  it('reject a request to a channel nobody handles with the channel in the message', async () => {
+    const message = await evaluate<string>(`desktop.core.info().then(() => 'resolved', (error) => error.message)`);
+    expect(message).toBe("No handler registered for 'core:call'");
+  });
+
+  it('receive pushes in order, batched, and a 1 MiB byte push intact', async () => {
+    const page = mainPage();
+    for (let i = 0; i < 500; i++) page.send('app:navigate', `r${i}`);
+    const pushes = await until(() => evaluate<string[]>('window.seen.pushes'), (value) => value.length >= 500);
+    expect(pushes).toEqual(Array.from({ length: 500 }, (_, i) => `r${i}`));
+    const big = new Uint8Array(1024 * 1024).map((_, i) => (i * 7) & 255);
+    await evaluate(`window.desktop.app.onNavigate((value) => { if (value instanceof Uint8Array) window.big = value; })`);
+    page.send('app:navigate', big);
+    const sum = await until(
+      () => evaluate<number>('window.big ? window.big.reduce((a, b) => (a * 31 + b) >>> 0, 0) : -1'),
+      (value) => value !== -1,
+    );
+    expect(sum).toBe(big.reduce((a, b) => (a * 31 + b) >>> 0, 0));
+  });
+
+  it('leave no binding in frames the page builds', async () => {
+    const before = calls.length;
+    // A frame's document gets the raw binding too; the bridge script takes it away before anything else runs.
+    const found = await evaluate<number>(`(() => {
+      const frame = document.createElement('iframe');
+      document.body.append(frame);
+      const names = Object.getOwnPropertyNames(frame.contentWindow).filter((name) => name.startsWith('__halvren_') && typeof frame.contentWindow[name] === 'function');
+      frame.remove();
+      return names.length;
+    })()`);
+    expect(found).toBe(0);
+    expect(calls.length).toBe(before);
+  });
+});
+
+describe('policies', () => {
+  it('keep the page where it is and open http(s) windows in the system handler only', async () => {
+    const prevented: string[] = [];
+    const undo = window.onNavigationPrevented((url) => prevented.push(url));
+    const document = mainPage().documentId;
+    await evaluate(`location.href = 'http://other/'`);
+    await evaluate(`document.getElementById('other').click()`);
+    await evaluate(`location.hash = '#/settings'`);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await evaluate<string>('location.href')).toBe('http://halvren.localhost/#/settings');
+    expect(mainPage().documentId).toBe(document);
+    expect(prevented).toEqual(['http://other/', 'http://halvren.localhost/other.html']);
+    undo();
+
+    await evaluate(`window.open('https://example.invalid/'); window.open('file:///etc/passwd'); document.getElementById('blank').click()`);
+    const lines = await until(
+      () => (existsSync(opened) ? readFileSync(opened, 'utf8').trim().split('\n') : []),
+      (value) => value.length >= 2,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(lines).toEqual(['https://example.invalid/', 'https://example.invalid/from-link']);
+    expect(shell.windows()).toHaveLength(1);
+  });
+
+  it('deny permissions but the sanitized clipboard write, and forbid framing', async () => {
+    const result = await evaluate<{ notification: string; read: string; csp: string }>(`(async () => ({
+      notification: await Notification.requestPermission(),
+      read: (await navigator.permissions.query({ name: 'clipboard-read' })).state,
+      write: (await navigator.permissions.query({ name: 'clipboard-write' })).state,
+      csp: (await fetch('/')).headers.get('content-security-policy'),
+      written: await navigator.clipboard.writeText('copied').then(() => 'written', (error) => error.message),
+      readBack: await navigator.clipboard.readText().then(() => 'read', (error) => error.name),
+    }))()`);
+    expect(result).toMatchObject({
+      notification: 'denied',
+      read: 'denied',
+      write: 'granted',
+      csp: "frame-ancestors 'none'",
+      written: 'written',
+      readBack: 'NotAllowedError',
+    });
+  });
+
+  it('start a new document on reload, ending the old one', async () => {
+    const before = mainPage();
+    let ended = false;
+    before.onDestroyed(() => (ended = true));
+    await evaluate('location.reload()');
+    await until(() => mainPage()?.documentId, (id) => id !== undefined && id !== before.documentId);
+    expect(ended).toBe(true);
+    expect(before.isDestroyed()).toBe(true);
+    before.send('app:navigate', 'late');
+  });
+});
+
+/** Renderer processes below the browser that uses `userData`. */
+function rendererProcesses(userData: string): number[] {
+  const parents = new Map<number, number>();
+  const commands = new Map<number, string>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      parents.set(Number(entry), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+      commands.set(Number(entry), readFileSync(`/proc/${entry}/cmdline`, 'utf8'));
+    } catch {
+      // The process ended meanwhile.
+    }
+  }
+  const below = (pid: number): boolean => {
+    for (let current = parents.get(pid); current; current = parents.get(current)) {
+      if (commands.get(current)?.includes(userData)) return true;
+    }
+    return false;
+  };
+  return [...commands].filter(([pid, command]) => command.includes('--type=renderer') && below(pid)).map(([pid]) => pid);
+}
+
+describe('windows', () => {
+  it('open further windows, capture them, and settle calls after closing', async () => {
+    const second = shell.createWindow({ kind: 'terminal', width: 500, height: 400 });
+    await second.load('/other.html');
+    const png = await second.capturePage();
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    const sender = shell.ipc.pages().find((page) => page.pageId === second.id);
+    expect(sender?.windowKind).toBe('terminal');
+    const closed = new Promise<void>((resolve) => second.onClosed(resolve));
+    await second.destroy();
+    await closed;
+    expect(second.isDestroyed()).toBe(true);
+    expect(sender?.isDestroyed()).toBe(true);
+    sender?.send('app:navigate', 'after close');
+    await second.show();
+    await second.setBounds({ width: 10 });
+    await second.load('/');
+    expect(shell.windows()).toEqual([window]);
+  });
+
+  it('report a renderer that ended with its reason and exit code', async () => {
+    const gone = new Promise<{ reason: string; exitCode: number }>((resolve) => window.onRenderProcessGone(resolve));
+    for (const pid of rendererProcesses(join(dir, 'user-data'))) process.kill(pid, 'SIGKILL');
+    expect(await gone).toEqual({ reason: 'killed', exitCode: 9 });
+  });
+});

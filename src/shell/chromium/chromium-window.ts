@@ -1,0 +1,517 @@
+// One program window over one browser page. The window exists for the host at once; the page behind it
+// arrives when the browser has opened it, and every call waits for that. Calls never reject because the
+// window went away meanwhile.
+import type { Page } from 'playwright-core';
+import { createEmitter } from '../events/index.js';
+import { readBundleFile } from '../serving/bundle-files.js';
+import { proxyToPageServer } from '../serving/development-proxy.js';
+import { PRIVATE_ORIGIN_HEADERS, textResponse, type PageResponse } from '../serving/page-response.js';
+import { isPrivateURL, PRIVATE_ORIGIN, privateURL, SYNC_PATH } from '../serving/private-origin.js';
+import type {
+  ConsoleMessage,
+  Rectangle,
+  RenderProcessGoneDetails,
+  ShellWindow,
+  WindowOpenHandler,
+  WindowOptions,
+} from '../shell.js';
+import type { CdpSession } from '../transport/cdp-session.js';
+import type { HostIpc } from '../transport/host-ipc.js';
+import { createPageConnection, type PageConnection, type PageEvent } from '../transport/page-connection.js';
+import { unlessClosed } from '../transport/target-closed.js';
+import type { BridgeConfig } from '../transport/wire-messages.js';
+import { bridgeScriptSource } from '../transport/bridge-script-source.js';
+import type { BrowserTarget } from './browser-process.js';
+import { parseHexColor } from './css-color.js';
+import { findX11Window, type X11Window } from './x11-window.js';
+
+export interface WindowEnvironment {
+  readonly ipc: HostIpc;
+  readonly headless: boolean;
+  readonly env: NodeJS.ProcessEnv;
+  readonly pagesPath?: string;
+  readonly rendererURL?: string;
+  readonly bridgeConfig: (pageId: number) => BridgeConfig;
+  readonly nextDocumentId: () => number;
+  readonly defaultOpenHandler: WindowOpenHandler;
+  readonly log: (message: string) => void;
+}
+
+export interface ChromiumWindow extends ShellWindow {
+  /** Hands the window its page once the browser opened it. */
+  attach(target: BrowserTarget): Promise<void>;
+  /** The browser could not open a page for it. */
+  fail(error: Error): void;
+  /** Its renderer ended (from the browser's crash report). */
+  crashed(details: RenderProcessGoneDetails): void;
+  targetId(): string | undefined;
+}
+
+interface Attached {
+  readonly page: Page;
+  readonly session: CdpSession;
+  readonly browserSession: CdpSession;
+  readonly connection: PageConnection;
+  readonly mainFrameId: string;
+  readonly targetId: string;
+  readonly windowId: number;
+  readonly x11?: X11Window;
+}
+
+type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
+
+const CAPTURE_TIMEOUT_MS = 10_000;
+
+function consoleLevel(type: string): ConsoleMessage['level'] {
+  if (type === 'error') return 'error';
+  if (type === 'warning') return 'warning';
+  if (type === 'debug') return 'debug';
+  return 'info';
+}
+
+function withoutHash(url: string): string {
+  const parsed = new URL(url);
+  parsed.hash = '';
+  return parsed.href;
+}
+
+export function createChromiumWindow(id: number, options: WindowOptions, environment: WindowEnvironment): ChromiumWindow {
+  const report = (error: unknown) => environment.log(`window ${id}: ${error instanceof Error ? error.message : String(error)}`);
+  const events = {
+    readyToShow: createEmitter<[]>(report),
+    didFinishLoad: createEmitter<[]>(report),
+    didFailLoad: createEmitter<[Error]>(report),
+    navigationPrevented: createEmitter<[string]>(report),
+    renderProcessGone: createEmitter<[RenderProcessGoneDetails]>(report),
+    consoleMessage: createEmitter<[ConsoleMessage]>(report),
+    show: createEmitter<[]>(report),
+    hide: createEmitter<[]>(report),
+    minimize: createEmitter<[]>(report),
+    maximize: createEmitter<[]>(report),
+    unmaximize: createEmitter<[]>(report),
+    restore: createEmitter<[]>(report),
+    move: createEmitter<[]>(report),
+    resize: createEmitter<[]>(report),
+    closed: createEmitter<[]>(report),
+  };
+  let attached: Attached | undefined;
+  let resolveAttached!: (value: Attached | undefined) => void;
+  const whenAttached = new Promise<Attached | undefined>((resolve) => (resolveAttached = resolve));
+  let destroyed = false;
+  let loading = false;
+  let visible = false;
+  let focused = false;
+  let windowState: WindowState = 'normal';
+  let shownOnce = false;
+  let painted = false;
+  let minimum = { width: options.minWidth ?? 0, height: options.minHeight ?? 0 };
+  let openHandler: WindowOpenHandler = environment.defaultOpenHandler;
+  /** The address the host itself is loading: the one main-frame navigation let through. */
+  let expectedURL: string | undefined;
+  let programURL: string | undefined;
+  let pendingLoad: { resolve(): void; reject(error: Error): void } | undefined;
+
+  const onPageEvent = (event: PageEvent) => {
+    switch (event[0]) {
+      case 'open':
+        openHandler(event[1]);
+        return;
+      case 'navigate':
+        events.navigationPrevented.emit(event[1]);
+        return;
+      case 'resize':
+        void guarded(() => enforceMinimum(), undefined);
+        events.resize.emit();
+    }
+  };
+
+  /** Runs `call` on the attached page; a window that is or becomes gone gives `fallback`. */
+  async function guarded<T>(call: (page: Attached) => Promise<T>, fallback: T): Promise<T> {
+    const page = attached ?? (await whenAttached);
+    if (!page || destroyed) return fallback;
+    return await unlessClosed(call(page), fallback);
+  }
+
+  async function bounds(page: Attached): Promise<{ bounds: Rectangle; state: WindowState }> {
+    const { bounds: raw } = await page.browserSession.send('Browser.getWindowBounds', { windowId: page.windowId });
+    windowState = raw.windowState as WindowState;
+    return { bounds: { x: raw.left, y: raw.top, width: raw.width, height: raw.height }, state: windowState };
+  }
+
+  async function setState(page: Attached, state: WindowState): Promise<void> {
+    await page.browserSession.send('Browser.setWindowBounds', { windowId: page.windowId, bounds: { windowState: state } });
+    windowState = state;
+  }
+
+  async function enforceMinimum(): Promise<void> {
+    await guarded(async (page) => {
+      const current = await bounds(page);
+      if (current.state !== 'normal') return;
+      const width = Math.max(current.bounds.width, minimum.width);
+      const height = Math.max(current.bounds.height, minimum.height);
+      if (width === current.bounds.width && height === current.bounds.height) return;
+      await page.browserSession.send('Browser.setWindowBounds', { windowId: page.windowId, bounds: { width, height } });
+    }, undefined);
+  }
+
+  function pushWindowState(): void {
+    attached?.connection.setWindowState(visible, focused);
+  }
+
+  async function serve(request: { url: string; method: string; headers: Record<string, string>; postData?: string }): Promise<PageResponse> {
+    const url = new URL(request.url);
+    if (environment.rendererURL) {
+      return await proxyToPageServer(environment.rendererURL, {
+        method: request.method,
+        pathAndQuery: url.pathname + url.search,
+        headers: request.headers,
+        body: request.postData === undefined ? undefined : Buffer.from(request.postData),
+      });
+    }
+    if (!environment.pagesPath) return textResponse(404, 'no page bundle');
+    if (request.method !== 'GET' && request.method !== 'HEAD') return textResponse(405, 'method not allowed');
+    return await readBundleFile(environment.pagesPath, url.pathname);
+  }
+
+  function navigationAllowed(url: string, page: Attached): boolean {
+    if (expectedURL !== undefined && withoutHash(url) === withoutHash(expectedURL)) return true;
+    // A reload asks for the address the page already has.
+    const current = page.page.url();
+    return isPrivateURL(current) && withoutHash(current) === withoutHash(url);
+  }
+
+  async function onRequestPaused(page: Attached, event: {
+    requestId: string;
+    request: { url: string; method: string; headers: Record<string, string>; postData?: string };
+    frameId: string;
+    resourceType: string;
+  }): Promise<void> {
+    const { session } = page;
+    const url = new URL(event.request.url);
+    let response: PageResponse;
+    if (url.pathname === SYNC_PATH) {
+      const body = page.connection.answerSync(event.frameId);
+      response = body === undefined ? textResponse(403, 'refused') : { status: 200, headers: [['Content-Type', 'application/json']], body: Buffer.from(body) };
+    } else if (event.resourceType === 'Document' && event.frameId === page.mainFrameId && !navigationAllowed(event.request.url, page)) {
+      // No content keeps the page where it is; an error would replace it with an error page.
+      events.navigationPrevented.emit(event.request.url);
+      response = { status: 204, headers: [], body: Buffer.alloc(0) };
+    } else {
+      try {
+        response = await serve(event.request);
+      } catch (error) {
+        response = textResponse(500, error instanceof Error ? error.message : String(error));
+      }
+    }
+    const headers = [...response.headers, ...PRIVATE_ORIGIN_HEADERS].map(([name, value]) => ({ name, value }));
+    await unlessClosed(
+      session.send('Fetch.fulfillRequest', {
+        requestId: event.requestId,
+        responseCode: response.status,
+        responseHeaders: headers,
+        body: response.body.toString('base64'),
+      }),
+      undefined,
+    );
+  }
+
+  function markClosed(): void {
+    if (destroyed) return;
+    destroyed = true;
+    loading = false;
+    attached?.connection.close();
+    pendingLoad?.resolve();
+    pendingLoad = undefined;
+    resolveAttached(undefined);
+    events.closed.emit();
+    for (const emitter of Object.values(events)) emitter.clear();
+  }
+
+  async function attach(target: BrowserTarget): Promise<void> {
+    if (destroyed) {
+      await target.page.close().catch(() => {});
+      return;
+    }
+    const { page, browserSession } = target;
+    const session = (await target.context.newCDPSession(page)) as unknown as CdpSession;
+    const { targetInfo } = await session.send('Target.getTargetInfo');
+    const { frameTree } = await session.send('Page.getFrameTree');
+    const { windowId } = await browserSession.send('Browser.getWindowForTarget', { targetId: targetInfo.targetId });
+    const mainFrameId: string = frameTree.frame.id;
+    const config = environment.bridgeConfig(id);
+    const connection = createPageConnection({
+      session,
+      pageId: id,
+      windowKind: options.kind,
+      ipc: environment.ipc,
+      config,
+      mainFrameId,
+      nextDocumentId: environment.nextDocumentId,
+      onPageEvent,
+      log: environment.log,
+    });
+    await Promise.all([
+      session.send('Page.enable'),
+      session.send('Page.setLifecycleEventsEnabled', { enabled: true }),
+      session.send('Runtime.enable'),
+      session.send('Runtime.addBinding', { name: config.binding }),
+      session.send('Fetch.enable', { patterns: [{ urlPattern: `${PRIVATE_ORIGIN}/*`, requestStage: 'Request' }] }),
+      bridgeScriptSource(config).then((source) => session.send('Page.addScriptToEvaluateOnNewDocument', { source })),
+    ]);
+    let x11: X11Window | undefined;
+    if (!environment.headless) {
+      // A marker title identifies this window on the display; the page's own title replaces it on load.
+      const marker = `halvren-window-${process.pid}-${id}-${Date.now()}`;
+      await session.send('Runtime.evaluate', { expression: `document.title = ${JSON.stringify(marker)}` });
+      x11 = await findX11Window(marker, environment.env);
+    }
+    const self: Attached = { page, session, browserSession, connection, mainFrameId, targetId: targetInfo.targetId, windowId, x11 };
+    session.on('Fetch.requestPaused', (event) => {
+      onRequestPaused(self, event).catch(report);
+    });
+    session.on('Page.lifecycleEvent', (event: { frameId: string; name: string }) => {
+      if (event.frameId !== mainFrameId || painted || programURL === undefined) return;
+      if (event.name === 'firstContentfulPaint' || event.name === 'load') {
+        painted = true;
+        events.readyToShow.emit();
+        if (options.show && !shownOnce) void shell.show();
+      }
+    });
+    page.on('load', () => {
+      if (!isPrivateURL(page.url())) return;
+      loading = false;
+      programURL = page.url();
+      pendingLoad?.resolve();
+      pendingLoad = undefined;
+      events.didFinishLoad.emit();
+    });
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame()) return;
+      const url = frame.url();
+      if (isPrivateURL(url) || programURL === undefined || loading) return;
+      // Something took the page off the program's origin: put it back.
+      events.navigationPrevented.emit(url);
+      void shell.load(programURL).catch(report);
+    });
+    page.on('console', (message) => events.consoleMessage.emit({ level: consoleLevel(message.type()), text: message.text() }));
+    page.on('close', markClosed);
+    page.on('dialog', (dialog) => {
+      // Only a page with unsaved work asks before closing; it stays open, and the page says why itself.
+      dialog.dismiss().catch(() => {});
+    });
+    attached = self;
+    resolveAttached(self);
+    if (!visible && !environment.headless) {
+      if (x11) await unlessClosed(x11.unmap(), undefined);
+      else await unlessClosed(setState(self, 'minimized'), undefined);
+    }
+    pushWindowState();
+    if (options.backgroundThrottling === false) {
+      await unlessClosed(session.send('Emulation.setFocusEmulationEnabled', { enabled: true }), undefined);
+    }
+    if (options.backgroundColor) await shell.setBackgroundColor(options.backgroundColor);
+  }
+
+  const shell: ChromiumWindow = {
+    id,
+    kind: options.kind,
+    isDestroyed: () => destroyed,
+    isLoading: () => loading,
+    isVisible: () => visible && !destroyed,
+    isMinimized: () => windowState === 'minimized',
+    isMaximized: () => windowState === 'maximized',
+    targetId: () => attached?.targetId,
+
+    attach,
+    fail(error) {
+      environment.log(`window ${id} could not be opened: ${error.message}`);
+      pendingLoad?.reject(error);
+      pendingLoad = undefined;
+      markClosed();
+    },
+    crashed(details) {
+      if (destroyed) return;
+      loading = false;
+      events.renderProcessGone.emit(details);
+    },
+
+    async load(target) {
+      const url = privateURL(target);
+      const page = attached ?? (await whenAttached);
+      if (!page || destroyed) return;
+      pendingLoad?.resolve();
+      loading = true;
+      expectedURL = url;
+      const done = new Promise<void>((resolve, reject) => (pendingLoad = { resolve, reject }));
+      try {
+        const result = await page.session.send('Page.navigate', { url });
+        if (result.errorText) throw new Error(`the page ${url} did not load: ${result.errorText}`);
+      } catch (error) {
+        loading = false;
+        pendingLoad = undefined;
+        expectedURL = undefined;
+        if (destroyed) return;
+        const failure = error instanceof Error ? error : new Error(String(error));
+        events.didFailLoad.emit(failure);
+        throw failure;
+      }
+      await done;
+      expectedURL = undefined;
+    },
+
+    async show() {
+      await guarded(async (page) => {
+        if (page.x11) await page.x11.map();
+        const { state } = await bounds(page);
+        if (state === 'minimized') {
+          await setState(page, 'normal');
+          events.restore.emit();
+        }
+        await page.session.send('Page.bringToFront');
+        await page.x11?.activate();
+        const changed = !visible;
+        visible = true;
+        focused = true;
+        shownOnce = true;
+        pushWindowState();
+        if (changed) events.show.emit();
+      }, undefined);
+    },
+    async hide() {
+      await guarded(async (page) => {
+        if (page.x11) await page.x11.unmap();
+        else if (!environment.headless) await setState(page, 'minimized');
+        const changed = visible;
+        visible = false;
+        focused = false;
+        pushWindowState();
+        if (changed) events.hide.emit();
+      }, undefined);
+    },
+    async focus() {
+      await guarded(async (page) => {
+        await page.session.send('Page.bringToFront');
+        await page.x11?.activate();
+        focused = true;
+        pushWindowState();
+      }, undefined);
+    },
+    async restore() {
+      await guarded(async (page) => {
+        const { state } = await bounds(page);
+        if (state === 'normal') return;
+        await setState(page, 'normal');
+        events.restore.emit();
+      }, undefined);
+    },
+    async minimize() {
+      await guarded(async (page) => {
+        await setState(page, 'minimized');
+        focused = false;
+        pushWindowState();
+        events.minimize.emit();
+      }, undefined);
+    },
+    async maximize() {
+      await guarded(async (page) => {
+        await setState(page, 'maximized');
+        events.maximize.emit();
+      }, undefined);
+    },
+    async unmaximize() {
+      await guarded(async (page) => {
+        if ((await bounds(page)).state !== 'maximized') return;
+        await setState(page, 'normal');
+        events.unmaximize.emit();
+      }, undefined);
+    },
+    async getBounds() {
+      return await guarded(async (page) => (await bounds(page)).bounds, { x: 0, y: 0, width: 0, height: 0 });
+    },
+    async setBounds(next) {
+      await guarded(async (page) => {
+        const { bounds: current, state } = await bounds(page);
+        if (state !== 'normal') await setState(page, 'normal');
+        const width = Math.max(next.width ?? current.width, minimum.width);
+        const height = Math.max(next.height ?? current.height, minimum.height);
+        await page.browserSession.send('Browser.setWindowBounds', {
+          windowId: page.windowId,
+          bounds: { left: next.x ?? current.x, top: next.y ?? current.y, width, height },
+        });
+        if (next.x !== undefined || next.y !== undefined) events.move.emit();
+        if (width !== current.width || height !== current.height) events.resize.emit();
+      }, undefined);
+    },
+    async setMinimumSize(width, height) {
+      minimum = { width, height };
+      await enforceMinimum();
+    },
+    async setBackgroundColor(color) {
+      const rgba = parseHexColor(color);
+      if (!rgba) throw new Error(`not a hexadecimal colour: ${color}`);
+      await guarded((page) => page.session.send('Emulation.setDefaultBackgroundColorOverride', { color: rgba }), undefined);
+    },
+    async setTitle(title) {
+      await guarded(
+        (page) => page.session.send('Runtime.evaluate', { expression: `document.title = ${JSON.stringify(title)}` }),
+        undefined,
+      );
+    },
+    async close() {
+      await guarded(async (page) => {
+        // The browser asks a page before closing only after a user activation; the host supplies one.
+        await page.session.send('Runtime.evaluate', { expression: 'void 0', userGesture: true });
+        await page.page.close({ runBeforeUnload: true });
+      }, undefined);
+    },
+    async destroy() {
+      const page = attached;
+      if (!page) {
+        markClosed();
+        return;
+      }
+      await unlessClosed(page.page.close({ runBeforeUnload: false }), undefined);
+      markClosed();
+    },
+    async capturePage() {
+      const page = attached ?? (await whenAttached);
+      if (!page || destroyed) throw new Error('the window is closed');
+      return await page.page.screenshot({ type: 'png', timeout: CAPTURE_TIMEOUT_MS });
+    },
+    async executeJavaScript(source) {
+      const page = attached ?? (await whenAttached);
+      if (!page || destroyed) throw new Error('the window is closed');
+      const result = await page.session.send('Runtime.evaluate', {
+        expression: source,
+        awaitPromise: true,
+        returnByValue: true,
+        userGesture: true,
+      });
+      if (result.exceptionDetails) {
+        const description = result.exceptionDetails.exception?.description ?? result.exceptionDetails.text;
+        throw new Error(`the script failed: ${description}`);
+      }
+      return result.result.value;
+    },
+    setWindowOpenHandler(handler) {
+      openHandler = handler;
+    },
+
+    onReadyToShow: events.readyToShow.on,
+    onDidFinishLoad: events.didFinishLoad.on,
+    onDidFailLoad: events.didFailLoad.on,
+    onNavigationPrevented: events.navigationPrevented.on,
+    onRenderProcessGone: events.renderProcessGone.on,
+    onConsoleMessage: events.consoleMessage.on,
+    onShow: events.show.on,
+    onHide: events.hide.on,
+    onMinimize: events.minimize.on,
+    onMaximize: events.maximize.on,
+    onUnmaximize: events.unmaximize.on,
+    onRestore: events.restore.on,
+    onMove: events.move.on,
+    onResize: events.resize.on,
+    onClosed: events.closed.on,
+  };
+  return shell;
+}

@@ -1,0 +1,43 @@
+// The browser's profile folder between runs: stored service workers make later launches hang, and a
+// relaunch must wait until the previous browser let go of the profile.
+import { mkdirSync, readlinkSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+const SERVICE_WORKER_FOLDERS = [join('Default', 'Service Worker')];
+const PROFILE_LOCK = 'SingletonLock';
+
+export function prepareProfileFolder(sessionPath: string, crashDumpsPath: string): void {
+  mkdirSync(sessionPath, { recursive: true, mode: 0o700 });
+  mkdirSync(crashDumpsPath, { recursive: true, mode: 0o700 });
+  for (const folder of SERVICE_WORKER_FOLDERS) rmSync(join(sessionPath, folder), { recursive: true, force: true });
+}
+
+function lockHolder(sessionPath: string): number | undefined {
+  let target: string;
+  try {
+    target = readlinkSync(join(sessionPath, PROFILE_LOCK));
+  } catch {
+    return undefined;
+  }
+  const pid = Number(target.slice(target.lastIndexOf('-') + 1));
+  return Number.isSafeInteger(pid) && pid > 0 ? pid : undefined;
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Resolves once no live browser holds the profile (or after `timeoutMs`, leaving the rest to the browser). */
+export async function profileReleased(sessionPath: string, timeoutMs = 5_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const pid = lockHolder(sessionPath);
+    if (pid === undefined || !isAlive(pid) || Date.now() > deadline) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

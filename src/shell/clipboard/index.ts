@@ -1,0 +1,2 @@
+export { createClipboard } from './command-clipboard.js';
+export type { ClipboardOptions } from './command-clipboard.js';

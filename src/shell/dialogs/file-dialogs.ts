@@ -1,0 +1,45 @@
+// The file dialogs of this desktop: the portal when the session bus has it, else zenity, else a clear
+// error. The choice is made at the first dialog and kept.
+import { spawnSync } from 'node:child_process';
+import dbus from 'dbus-next';
+import type { FileDialogs } from '../shell.js';
+import { createPortalDialogs, portalAvailable } from './portal-dialogs.js';
+import { createZenityDialogs } from './zenity-dialogs.js';
+
+export interface FileDialogOptions {
+  readonly env: NodeJS.ProcessEnv;
+}
+
+function zenityInstalled(env: NodeJS.ProcessEnv): boolean {
+  return spawnSync('zenity', ['--version'], { env, stdio: 'ignore' }).status === 0;
+}
+
+async function chooseDialogs(env: NodeJS.ProcessEnv): Promise<FileDialogs> {
+  if (env.DBUS_SESSION_BUS_ADDRESS) {
+    try {
+      const bus = dbus.sessionBus();
+      bus.on('error', () => {});
+      if (await portalAvailable(bus)) return createPortalDialogs(bus);
+      bus.disconnect();
+    } catch {
+      // No usable bus: the next kind of dialog.
+    }
+  }
+  if ((env.DISPLAY || env.WAYLAND_DISPLAY) && zenityInstalled(env)) return createZenityDialogs(env);
+  throw new Error('no file dialog available: neither the desktop portal nor zenity (install the Debian package "zenity")');
+}
+
+export function createFileDialogs(options: FileDialogOptions): FileDialogs {
+  let chosen: Promise<FileDialogs> | undefined;
+  const dialogs = () => {
+    chosen ??= chooseDialogs(options.env);
+    chosen.catch(() => {
+      chosen = undefined;
+    });
+    return chosen;
+  };
+  return {
+    showOpenDialog: async (request) => (await dialogs()).showOpenDialog(request),
+    showSaveDialog: async (request) => (await dialogs()).showSaveDialog(request),
+  };
+}

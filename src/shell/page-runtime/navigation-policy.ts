@@ -1,0 +1,57 @@
+// Keeps a program page where the host put it: other addresses never replace it and no new windows open.
+// The host checks again on its side (and closes windows that appear anyway); this only spares the round trip.
+
+export interface NavigationPolicyHooks {
+  openWindow(url: string): void;
+  navigationPrevented(url: string): void;
+}
+
+interface NavigateEvent extends Event {
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly hashChange: boolean;
+  readonly cancelable: boolean;
+  readonly destination: { readonly url: string };
+}
+
+interface NavigationTarget {
+  addEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void;
+}
+
+function absolute(url: string | URL | undefined): string {
+  try {
+    return new URL(url ?? '', location.href).href;
+  } catch {
+    return String(url);
+  }
+}
+
+function opensNewWindow(anchor: HTMLAnchorElement | HTMLAreaElement, event: MouseEvent): boolean {
+  const target = anchor.target.toLowerCase();
+  const named = target !== '' && target !== '_self' && target !== '_top' && target !== '_parent';
+  return named || event.ctrlKey || event.metaKey || event.shiftKey || event.button === 1;
+}
+
+export function installNavigationPolicy(hooks: NavigationPolicyHooks): void {
+  const navigation = (window as unknown as { navigation?: NavigationTarget }).navigation;
+  navigation?.addEventListener('navigate', (event) => {
+    const url = event.destination.url;
+    if (event.hashChange || event.navigationType === 'reload' || url === location.href) return;
+    if (!event.cancelable) return;
+    event.preventDefault();
+    hooks.navigationPrevented(url);
+  });
+
+  window.open = (url?: string | URL) => {
+    hooks.openWindow(absolute(url));
+    return null;
+  };
+
+  const onClick = (event: MouseEvent) => {
+    const anchor = (event.target as Element | null)?.closest?.('a[href], area[href]') as HTMLAnchorElement | HTMLAreaElement | null;
+    if (!anchor || !opensNewWindow(anchor, event)) return;
+    event.preventDefault();
+    hooks.openWindow(anchor.href);
+  };
+  window.addEventListener('click', onClick, true);
+  window.addEventListener('auxclick', onClick, true);
+}

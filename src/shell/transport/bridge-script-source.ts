@@ -1,0 +1,29 @@
+// The init script of program pages: the page runtime bundled once per process, with each page's
+// configuration placed in front of it inside one closure.
+import { build } from 'esbuild';
+import { fileURLToPath } from 'node:url';
+import { BRIDGE_CONFIG_NAME, type BridgeConfig } from './wire-messages.js';
+
+const ENTRY = fileURLToPath(new URL('../page-runtime/bridge-script.ts', import.meta.url));
+let bundled: Promise<string> | undefined;
+
+function bundle(): Promise<string> {
+  bundled ??= build({
+    entryPoints: [ENTRY],
+    bundle: true,
+    format: 'iife',
+    write: false,
+    minify: true,
+    target: 'chrome120',
+    logLevel: 'silent',
+  }).then((result) => result.outputFiles[0]!.text);
+  // A failed build is retried by the next caller rather than cached.
+  bundled.catch(() => {
+    bundled = undefined;
+  });
+  return bundled;
+}
+
+export async function bridgeScriptSource(config: BridgeConfig): Promise<string> {
+  return `(() => {\nconst ${BRIDGE_CONFIG_NAME} = ${JSON.stringify(config)};\n${await bundle()}\n})();`;
+}
