@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { homedir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { createSyncCommandRunner } from '../../platform/commands/index.js';
 import type { SyncCommandRunner } from '../../platform/commands/index.js';
 import { readWindowsInstallationLayout, secureWindowsUserData } from '../../platform/windows-paths/index.js';
@@ -70,7 +70,8 @@ export function resolveApplicationPaths(developmentUserData: string, environment
   let userData = defaultUserData;
   let daemonData = defaultDaemonDataPath(platform);
   if (developmentUserData !== '') {
-    userData = developmentUserData;
+    // Everything below takes the folder as absolute; a relative switch means the working directory's.
+    userData = resolve(developmentUserData);
   } else if (environment.packaged && platform === 'win32') {
     const layout = readWindowsInstallationLayout(defaultUserData, { runner: environment.runner, env: environment.env });
     userData = layout.applicationDataDirectory;

@@ -101,6 +101,16 @@ describe('resolveApplicationPaths', () => {
     expect([mode(folder), mode(shell.sessionData), mode(shell.crashDumps)]).toEqual([0o700, 0o700, 0o700]);
   });
 
+  it('makes a relative development folder absolute', () => {
+    const cwd = process.cwd();
+    process.chdir(root);
+    try {
+      expect(resolveApplicationPaths('relative data', environment()).paths.userData).toBe(join(root, 'relative data'));
+    } finally {
+      process.chdir(cwd);
+    }
+  });
+
   it('defaults to zarvel inside XDG_CONFIG_HOME', () => {
     expect(resolveApplicationPaths('', environment()).paths.userData).toBe(join(root, 'config', 'zarvel'));
   });

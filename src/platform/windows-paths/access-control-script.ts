@@ -25,11 +25,16 @@ function Protect-Item($path, [bool]$isDirectory) {
 }
 $folder = Get-Item -LiteralPath $root -Force
 if (Test-ReparsePoint $folder) { throw 'The Halvren user data directory is a reparse point' }
-if ($env:zarvel_secure_existing_data -eq '1') {
-  $items = @(Get-ChildItem -LiteralPath $root -Recurse -Force)
-  foreach ($item in $items) {
-    if (Test-ReparsePoint $item) { throw 'The Halvren user data directory contains a reparse point' }
+function Get-ItemsBelow($path) {
+  foreach ($child in @(Get-ChildItem -LiteralPath $path -Force)) {
+    if (Test-ReparsePoint $child) { throw 'The Halvren user data directory contains a reparse point' }
+    $child
+    if ($child.PSIsContainer) { Get-ItemsBelow $child.FullName }
   }
+}
+if ($env:zarvel_secure_existing_data -eq '1') {
+  # Walked by hand so that the walk never descends through a reparse point before refusing it.
+  $items = @(Get-ItemsBelow $root)
   foreach ($item in ($items | Sort-Object { $_.FullName.Length } -Descending)) {
     Protect-Item $item.FullName $item.PSIsContainer
   }
