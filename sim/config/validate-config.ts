@@ -15,6 +15,7 @@ class ConfigProblem extends Error {
 }
 
 interface Entry {
+  readonly node: ObjectNode;
   readonly section: string;
   readonly tag: string;
   readonly type: string;
@@ -184,15 +185,15 @@ class Checker {
       }
       const values = this.fields(entryNode, { type: { kind: 'string' }, tag: { kind: 'string', nonEmpty: true }, ...fields }, entryPath, ['tag']);
       if (name === 'inbounds' && values.has('sniff')) this.deprecations.add('inboundSniff');
-      this.addEntry(entryNode, { section: name, tag: (values.get('tag') as { value: string }).value, type, values, path: entryPath }, section.tagKind);
+      this.addEntry({ node: entryNode, section: name, tag: (values.get('tag') as { value: string }).value, type, values, path: entryPath }, section.tagKind);
     });
   }
 
-  private addEntry(node: ObjectNode, entry: Entry, kind: TagKind): void {
+  private addEntry(entry: Entry, kind: TagKind): void {
     const known = this.tags.get(kind) ?? new Map<string, Entry>();
     this.tags.set(kind, known);
     const clash = known.get(entry.tag);
-    if (clash) this.fail(`duplicate ${KIND_NAMES[kind]} tag "${entry.tag}" (first used at ${clash.path})`, node.members.find((member) => member.key === 'tag')?.value ?? node, child(entry.path, 'tag'));
+    if (clash) this.fail(`duplicate ${KIND_NAMES[kind]} tag "${entry.tag}" (first used at ${clash.path})`, entry.values.get('tag') ?? entry.node, child(entry.path, 'tag'));
     known.set(entry.tag, entry);
     this.entries.push(entry);
   }
@@ -227,40 +228,39 @@ function tags(values: ReadonlyMap<string, Json5Value>, key: string): string[] {
 }
 
 function buildGroups(checker: Checker): SimGroup[] {
-  const groups: SimGroup[] = [];
+  const groups = new Map<string, { group: SimGroup; entry: Entry }>();
   for (const entry of checker.entries) {
     if (entry.section !== 'outbounds' || (entry.type !== 'selector' && entry.type !== 'urltest')) continue;
     const members = tags(entry.values, 'outbounds');
-    if (members.length === 0) checker.fail('a group needs at least one outbound in "outbounds"', entry.values.get('tag') ?? { start: 0 }, child(entry.path, 'outbounds'));
+    if (members.length === 0) checker.fail('a group needs at least one outbound in "outbounds"', entry.values.get('outbounds') ?? entry.node, child(entry.path, 'outbounds'));
     const chosen = text(entry.values, 'default');
-    if (chosen !== '' && !members.includes(chosen)) checker.fail(`default "${chosen}" is not one of the group's outbounds`, entry.values.get('default') ?? { start: 0 }, child(entry.path, 'default'));
-    groups.push({ tag: entry.tag, type: entry.type, selectable: entry.type === 'selector', members, selected: chosen || (members[0] ?? '') });
+    if (chosen !== '' && !members.includes(chosen)) checker.fail(`default "${chosen}" is not one of the group's outbounds`, entry.values.get('default') ?? entry.node, child(entry.path, 'default'));
+    groups.set(entry.tag, { group: { tag: entry.tag, type: entry.type, selectable: entry.type === 'selector', members, selected: chosen || (members[0] ?? '') }, entry });
   }
   // A group that reaches itself through its members would route in a circle.
-  const byTag = new Map(groups.map((group) => [group.tag, group]));
   const state = new Map<string, 'open' | 'done'>();
-  const visit = (group: SimGroup, trail: string[]): void => {
+  const visit = ({ group, entry }: { group: SimGroup; entry: Entry }, trail: readonly string[]): void => {
     if (state.get(group.tag) === 'done') return;
     if (state.get(group.tag) === 'open') {
-      const entry = checker.tags.get('outbound')?.get(group.tag);
-      checker.fail(`groups form a loop: ${[...trail.slice(trail.indexOf(group.tag)), group.tag].join(' -> ')}`, entry?.values.get('outbounds') ?? { start: 0 }, child(entry?.path ?? '', 'outbounds'));
+      const loop = [...trail.slice(trail.indexOf(group.tag)), group.tag].join(' -> ');
+      checker.fail(`groups form a loop: ${loop}`, entry.values.get('outbounds') ?? entry.node, child(entry.path, 'outbounds'));
     }
     state.set(group.tag, 'open');
     for (const member of group.members) {
-      const next = byTag.get(member);
+      const next = groups.get(member);
       if (next) visit(next, [...trail, group.tag]);
     }
     state.set(group.tag, 'done');
   };
-  groups.forEach((group) => visit(group, []));
-  return groups;
+  groups.forEach((item) => visit(item, []));
+  return [...groups.values()].map((item) => item.group);
 }
 
 function buildModes(checker: Checker, root: ReadonlyMap<string, Json5Value>): { modes: string[]; defaultMode: string } {
   const node = root.get('modes');
   if (node === undefined) {
-    const used = [...new Set(checker.clashModes.map((mode) => mode.node.value))];
-    if (used.length > 0) checker.fail('rules name a "clash_mode" but the configuration has no "modes"', checker.clashModes[0]?.node ?? { start: 0 }, checker.clashModes[0]?.path ?? '');
+    const first = checker.clashModes[0];
+    if (first) checker.fail('rules name a "clash_mode" but the configuration has no "modes"', first.node, first.path);
     return { modes: ['Rule'], defaultMode: 'Rule' };
   }
   const values = checker.fields(node, (ROOT_FIELDS.modes as { fields: Fields }).fields, 'modes');
