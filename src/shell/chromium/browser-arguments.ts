@@ -3,7 +3,6 @@ import { PRIVATE_HOST } from '../serving/private-origin.js';
 
 export interface BrowserLaunch {
   readonly userDataPath: string;
-  readonly headless: boolean;
   readonly ozonePlatform?: string;
   readonly deviceScaleFactor?: number;
   /** The first window, which the browser opens itself. */

@@ -87,7 +87,6 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
       viewport: null,
       args: browserArguments({
         userDataPath: options.userDataPath,
-        headless: options.headless,
         ozonePlatform: options.ozonePlatform,
         deviceScaleFactor: options.deviceScaleFactor(),
         firstWindow: request,

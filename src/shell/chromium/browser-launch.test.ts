@@ -1,0 +1,60 @@
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { browserArguments, keepSandbox } from './browser-arguments.js';
+import { findBrowser } from './find-browser.js';
+
+describe('findBrowser', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'halvren-find-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const executable = (folder: string, name: string) => {
+    mkdirSync(join(dir, folder), { recursive: true });
+    const path = join(dir, folder, name);
+    writeFileSync(path, '#!/bin/sh\n');
+    chmodSync(path, 0o755);
+    return path;
+  };
+
+  it('takes the configured browser, else the first known name on PATH in order', () => {
+    const chrome = executable('a', 'google-chrome');
+    const chromiumBrowser = executable('b', 'chromium-browser');
+    const PATH = `${join(dir, 'a')}:${join(dir, 'b')}`;
+    expect(findBrowser({ PATH })).toBe(chromiumBrowser);
+    expect(findBrowser({ PATH: join(dir, 'a') })).toBe(chrome);
+    expect(findBrowser({ PATH, HALVREN_BROWSER: chrome })).toBe(chrome);
+  });
+
+  it('names the Debian package when nothing is found', () => {
+    expect(() => findBrowser({ PATH: join(dir, 'empty') })).toThrow(/install the Debian package "chromium"/);
+    expect(() => findBrowser({ PATH: '', HALVREN_BROWSER: '/nonexistent/chromium' })).toThrow(/not an executable file/);
+  });
+});
+
+describe('browserArguments', () => {
+  it('keeps the sandbox except for root, and never disables it by a switch of its own', () => {
+    expect(keepSandbox(false)).toBe(true);
+    expect(keepSandbox(true)).toBe(false);
+    const args = browserArguments({ userDataPath: '/u', firstWindow: { width: 1280, height: 800 } });
+    expect(args).not.toContain('--no-sandbox');
+    expect(args).toEqual(
+      expect.arrayContaining([
+        '--app=about:blank',
+        '--host-resolver-rules=MAP halvren.localhost ~NOTFOUND',
+        '--crash-dumps-dir=/u/crash_dumps',
+        '--disable-background-networking',
+        '--window-size=1280,800',
+      ]),
+    );
+  });
+
+  it('passes the display platform, scale and position only when given', () => {
+    const args = browserArguments({
+      userDataPath: '/u',
+      ozonePlatform: 'x11',
+      deviceScaleFactor: 2,
+      firstWindow: { width: 10, height: 10, x: 5, y: 6 },
+    });
+    expect(args).toEqual(expect.arrayContaining(['--ozone-platform=x11', '--force-device-scale-factor=2', '--window-position=5,6']));
+  });
+});
