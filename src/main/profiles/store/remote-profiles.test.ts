@@ -19,6 +19,16 @@ afterEach(() => {
 
 const USAGE = 'upload=10; download=20; total=300; expire=1900000000';
 
+/** A route that streams `size` blanks in pieces, without a declared length. */
+function chunked(size: number) {
+  return (_request: unknown, response: import('node:http').ServerResponse) => {
+    response.writeHead(200);
+    const piece = Buffer.alloc(1 << 20, 0x20);
+    for (let left = size; left > 0; left -= piece.length) response.write(piece.subarray(0, Math.min(left, piece.length)));
+    response.end();
+  };
+}
+
 async function createRemote(path: string, extra: Record<string, unknown> = {}): Promise<ProfileRecord> {
   return await fixture.value<ProfileRecord>('create', { name: 'S', type: 'remote', remoteUrl: `${server.origin}${path}`, ...extra });
 }
@@ -72,13 +82,17 @@ describe('remote profiles', () => {
   ])('a failed create from %s stores nothing', async (path, error) => {
     fixture = createProfileFixture();
     server.route('/invalid', serve('{invalid'));
-    server.route('/too-big', (_request, response) => {
-      response.writeHead(200);
-      response.end(Buffer.alloc(16_777_217, 0x20));
-    });
+    server.route('/too-big', chunked(16_777_217));
     expect(await fixture.call('create', { name: 'S', type: 'remote', remoteUrl: `${server.origin}${path}` })).toEqual({ ok: false, error });
     expect(fixture.profiles.store.listProfiles()).toEqual([]);
     expect(fixture.profiles.store.profilesState().selectedId).toBeNull();
+  });
+
+  it('accepts a body of exactly 16,777,216 bytes', async () => {
+    fixture = createProfileFixture();
+    server.route('/exact', chunked(16_777_216));
+    const record = await createRemote('/exact');
+    expect(readFileSync(fixture.profiles.store.contentPath(record.id)).length).toBe(16_777_216);
   });
 
   it('gives two concurrent creates of one name two names', async () => {
