@@ -28,7 +28,7 @@ function decodedPreferenceRow(store: SettingsDatabase, name: string): { readable
   }
 }
 
-export function migrateLegacyEncryptedStrings(store: SettingsDatabase, log: (message: string) => void = console.warn): void {
+export function migrateLegacyEncryptedStrings(store: SettingsDatabase): void {
   const profiles = store
     .all<{ id: string; remote_url: string }>('SELECT id, remote_url FROM profiles WHERE remote_url IS NOT NULL')
     .map((row) => ({ id: row.id, url: row.remote_url, action: actionFor(store, row.remote_url) }))
@@ -40,7 +40,7 @@ export function migrateLegacyEncryptedStrings(store: SettingsDatabase, log: (mes
     .filter((row) => row.urlAction !== 'keep' || row.secretAction !== 'keep');
 
   const tokenRow = decodedPreferenceRow(store, GITHUB_TOKEN_PREFERENCE);
-  if (tokenRow && !tokenRow.readable) log('the stored github_token preference is not JSON; it is ignored and left as stored');
+  if (tokenRow && !tokenRow.readable) store.warnOnce(`preference:${GITHUB_TOKEN_PREFERENCE}`, 'the stored github_token preference is not JSON; it is ignored and left as stored');
   const token = tokenRow?.readable && typeof tokenRow.value === 'string' ? tokenRow.value : undefined;
   const tokenAction = token === undefined ? 'keep' : actionFor(store, token);
 

@@ -30,12 +30,12 @@ export function openSettingsDatabase(userData: string, secureStorage: SecureStor
   let store: SettingsDatabase | undefined;
   try {
     makePrivate(file);
-    store = new SettingsDatabase(file, secureStorage);
+    store = new SettingsDatabase(file, secureStorage, options.log);
     store.pragma('journal_mode = WAL');
     store.pragma('synchronous = NORMAL');
     createSchema(store);
     ensureProfileSubscriptionColumns(store);
-    migrateLegacyEncryptedStrings(store, options.log);
+    migrateLegacyEncryptedStrings(store);
     return store;
   } catch (error) {
     store?.close();

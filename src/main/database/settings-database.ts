@@ -23,10 +23,20 @@ export class SettingsDatabase {
   readonly #connection: Database.Database;
   readonly #storage: SecureStorage;
   readonly #statements = new Map<string, Statement>();
+  readonly #warned = new Set<string>();
+  readonly #log: (message: string) => void;
 
-  constructor(readonly file: string, storage: SecureStorage) {
+  constructor(readonly file: string, storage: SecureStorage, log: (message: string) => void = console.warn) {
     this.#connection = new Database(file);
     this.#storage = storage;
+    this.#log = log;
+  }
+
+  /** Logs a problem with stored data once per run and key, however often the data is read. */
+  warnOnce(key: string, message: string): void {
+    if (this.#warned.has(key)) return;
+    this.#warned.add(key);
+    this.#log(message);
   }
 
   /** A prepared statement, reused for the same SQL text. */

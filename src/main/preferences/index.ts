@@ -35,7 +35,7 @@ export {
 } from './parsers.js';
 export type { DashboardCards, MainWindowState, PreferenceParser, TailscaleSSHEntry, TerminalConfig } from './parsers.js';
 export { definePreference, Preference } from './preference.js';
-export type { PreferenceDefinition, PreferenceLog } from './preference.js';
+export type { PreferenceDefinition } from './preference.js';
 export { createPreferenceChanges } from './preference-changes.js';
 export type { PreferenceChangeListener, PreferenceChanges } from './preference-changes.js';
 export { MAXIMUM_PREFERENCE_NAME_LENGTH, preferenceSnapshot, removePreference, setPreference } from './preference-store.js';

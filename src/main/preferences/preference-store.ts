@@ -1,8 +1,7 @@
 import type { PreferenceSnapshot } from '../../bridge/index.js';
 import { decodePreference, encodePreference } from '../database/index.js';
 import type { SettingsDatabase } from '../database/index.js';
-import { deletePreferenceRow, writePreferenceRow } from './preference.js';
-import type { PreferenceLog } from './preference.js';
+import { deletePreferenceRow, errorText, writePreferenceRow } from './preference.js';
 
 export const MAXIMUM_PREFERENCE_NAME_LENGTH = 128;
 
@@ -19,7 +18,7 @@ export function removePreference(database: SettingsDatabase, name: string): void
  * The stored rows of the named preferences, decoded but not parsed. A row that does not decode is left
  * out (logged), so one bad row cannot fail every page load.
  */
-export function preferenceSnapshot(database: SettingsDatabase, names: readonly string[], log: PreferenceLog = console.warn): PreferenceSnapshot {
+export function preferenceSnapshot(database: SettingsDatabase, names: readonly string[]): PreferenceSnapshot {
   const snapshot: PreferenceSnapshot = {};
   if (names.length === 0) return snapshot;
   const rows = database.all<{ name: string; data: Buffer | string }>('SELECT name, data FROM preferences WHERE name IN (SELECT value FROM json_each(?))', JSON.stringify(names));
@@ -27,7 +26,7 @@ export function preferenceSnapshot(database: SettingsDatabase, names: readonly s
     try {
       Object.defineProperty(snapshot, row.name, { value: decodePreference(row.data), enumerable: true, writable: true, configurable: true });
     } catch (error) {
-      log(`stored preference ${row.name} is unreadable; left out of the snapshot:`, error instanceof Error ? error.message : error);
+      database.warnOnce(`preference:${row.name}`, `stored preference ${row.name} is unreadable; left out of the snapshot: ${errorText(error)}`);
     }
   }
   return snapshot;

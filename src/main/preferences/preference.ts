@@ -13,9 +13,9 @@ export function definePreference<T>(name: string, defaultValue: T, parse: Prefer
   return { name, defaultValue, parse };
 }
 
-export type PreferenceLog = (message: string, detail?: unknown) => void;
-
-const defaultLog: PreferenceLog = (message, detail) => console.warn(message, detail ?? '');
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 /** The row of a preference, as stored. */
 export function readPreferenceRow(database: SettingsDatabase, name: string): Buffer | string | undefined {
@@ -35,12 +35,9 @@ export function deletePreferenceRow(database: SettingsDatabase, name: string): v
  * default (logged once), so one bad row cannot stop every start; the next `set` repairs it.
  */
 export class Preference<T> {
-  #logged = false;
-
   constructor(
     private readonly database: SettingsDatabase,
     readonly definition: PreferenceDefinition<T>,
-    private readonly log: PreferenceLog = defaultLog,
   ) {}
 
   get name(): string {
@@ -57,10 +54,7 @@ export class Preference<T> {
     try {
       return this.definition.parse(decodePreference(data));
     } catch (error) {
-      if (!this.#logged) {
-        this.#logged = true;
-        this.log(`stored preference ${this.name} is unreadable; using its default:`, error instanceof Error ? error.message : error);
-      }
+      this.database.warnOnce(`preference:${this.name}`, `stored preference ${this.name} is unreadable; using its default: ${errorText(error)}`);
       return this.defaultValue;
     }
   }

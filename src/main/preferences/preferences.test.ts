@@ -19,9 +19,11 @@ import { SecretTextPreference } from './secret-text-preference.js';
 
 let folder: string;
 let database: SettingsDatabase;
+let logs: string[];
 beforeEach(() => {
   folder = mkdtempSync(join(tmpdir(), 'halvren-prefs-'));
-  database = openSettingsDatabase(folder, createKeySecureStorage(generateSealingKey()));
+  logs = [];
+  database = openSettingsDatabase(folder, createKeySecureStorage(generateSealingKey()), { log: (message) => logs.push(message) });
 });
 afterEach(() => {
   database.close();
@@ -140,13 +142,15 @@ describe('Preference', () => {
   });
 
   it('reads a bad row as the default, logs once per preference, and is repaired by set', () => {
-    const logs: string[] = [];
-    const tray = new Preference(database, host.trayEnabledPreference, (message) => logs.push(message));
-    const limit = new Preference(database, host.oomMemoryLimitPreference, (message) => logs.push(message));
+    const tray = new Preference(database, host.trayEnabledPreference);
+    const limit = new Preference(database, host.oomMemoryLimitPreference);
     storeRaw('tray_enabled', '{not json');
     storeRaw('oom_memory_limit_mb', '8796093022208');
-    expect([tray.get(), tray.get(), limit.get()]).toEqual([true, true, 50]);
-    expect(logs).toHaveLength(2);
+    expect([tray.get(), new Preference(database, host.trayEnabledPreference).get(), limit.get()]).toEqual([true, true, 50]);
+    expect(logs).toEqual([
+      expect.stringMatching(/^stored preference tray_enabled is unreadable; using its default: .*JSON/),
+      'stored preference oom_memory_limit_mb is unreadable; using its default: invalid positive number preference',
+    ]);
     tray.set(false);
     expect(tray.get()).toBe(false);
   });
@@ -188,8 +192,8 @@ describe('snapshot', () => {
     storeRaw('theme', '"purple"');
     storeRaw('accent', '{broken');
     storeRaw('tray_enabled', 'false');
-    const logs: string[] = [];
-    expect(preferenceSnapshot(database, rendererPreferenceNames, (message) => logs.push(message))).toEqual({ theme: 'purple' });
+    expect(preferenceSnapshot(database, rendererPreferenceNames)).toEqual({ theme: 'purple' });
+    expect(preferenceSnapshot(database, rendererPreferenceNames)).toEqual({ theme: 'purple' });
     expect(logs).toHaveLength(1);
     expect(preferenceSnapshot(database, [])).toEqual({});
   });

@@ -3,7 +3,6 @@ import type { IpcHost } from '../../shell/ipc/index.js';
 import { registerFamily } from '../bridge/index.js';
 import type { FamilyMethod } from '../bridge/index.js';
 import type { SettingsDatabase } from '../database/index.js';
-import type { PreferenceLog } from './preference.js';
 import type { PreferenceChanges } from './preference-changes.js';
 import { preferenceSnapshot, removePreference, setPreference } from './preference-store.js';
 import { rendererPreferenceNames, rendererPreferences } from './renderer-preferences.js';
@@ -31,8 +30,8 @@ export function preferenceMethods(database: SettingsDatabase, changes: Preferenc
 }
 
 /** Registers the page snapshot and "preferences:call"; returns the undo of both. */
-export function registerPreferences(ipc: IpcHost, database: SettingsDatabase, changes: PreferenceChanges, log?: PreferenceLog): () => void {
-  const undoSnapshot = ipc.handleSync(CHANNELS.PREFERENCES_SNAPSHOT, () => preferenceSnapshot(database, rendererPreferenceNames, log));
+export function registerPreferences(ipc: IpcHost, database: SettingsDatabase, changes: PreferenceChanges): () => void {
+  const undoSnapshot = ipc.handleSync(CHANNELS.PREFERENCES_SNAPSHOT, () => preferenceSnapshot(database, rendererPreferenceNames));
   const undoCall = registerFamily(ipc, CHANNELS.PREFERENCES_CALL, preferenceMethods(database, changes));
   return () => {
     undoCall();

@@ -1,7 +1,7 @@
 import { encodePreference } from '../database/index.js';
 import type { SettingsDatabase, StoredSecret } from '../database/index.js';
 import { deletePreferenceRow, Preference, writePreferenceRow } from './preference.js';
-import type { PreferenceDefinition, PreferenceLog } from './preference.js';
+import type { PreferenceDefinition } from './preference.js';
 
 /**
  * A host preference that holds a secret (the update token): stored as the JSON string of its sealed form.
@@ -13,9 +13,8 @@ export class SecretTextPreference {
   constructor(
     private readonly database: SettingsDatabase,
     readonly definition: PreferenceDefinition<string>,
-    log?: PreferenceLog,
   ) {
-    this.#stored = new Preference(database, definition, log);
+    this.#stored = new Preference(database, definition);
   }
 
   get(): StoredSecret {

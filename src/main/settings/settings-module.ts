@@ -13,7 +13,7 @@ import {
   trayEnabledPreference,
   trayInBackgroundPreference,
 } from '../preferences/index.js';
-import type { MainWindowState, PreferenceDefinition, PreferenceLog } from '../preferences/index.js';
+import type { MainWindowState, PreferenceDefinition } from '../preferences/index.js';
 import type { DesktopSettings, StartServiceOptionsInit } from './desktop-settings.js';
 
 export interface SettingsModuleOptions {
@@ -21,7 +21,6 @@ export interface SettingsModuleOptions {
   readonly loginItem: LoginItem;
   /** The application cache of this run (its size and its removal). */
   readonly applicationCache: { size(): Promise<number>; clear(): Promise<void> };
-  readonly log?: PreferenceLog;
 }
 
 export type TrayVisibility = (enabled: boolean) => void;
@@ -44,7 +43,7 @@ export interface SettingsModule {
 const MEBIBYTE = 1024n * 1024n;
 
 export function createSettingsModule(options: SettingsModuleOptions): SettingsModule {
-  const bind = <T>(definition: PreferenceDefinition<T>) => new Preference(options.database, definition, options.log);
+  const bind = <T>(definition: PreferenceDefinition<T>) => new Preference(options.database, definition);
   const speedMode = bind(speedModePreference);
   const oomKillerEnabled = bind(oomKillerEnabledPreference);
   const oomMemoryLimit = bind(oomMemoryLimitPreference);

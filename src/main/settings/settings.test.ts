@@ -24,12 +24,11 @@ let undo: () => void;
 
 beforeEach(() => {
   folder = mkdtempSync(join(tmpdir(), 'halvren-settings-'));
-  database = openSettingsDatabase(join(folder, 'data'), createKeySecureStorage(undefined));
+  database = openSettingsDatabase(join(folder, 'data'), createKeySecureStorage(undefined), { log: () => {} });
   settings = createSettingsModule({
     database,
     loginItem: createLinuxLoginItem({ env: { XDG_CONFIG_HOME: join(folder, 'config') }, home: folder, executablePath: '/usr/bin/halvren' }),
     applicationCache: createApplicationCache(join(folder, 'data')),
-    log: () => {},
   });
   ipc = createMemoryIpc();
   page = ipc.openPage();
