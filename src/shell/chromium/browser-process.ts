@@ -2,7 +2,7 @@
 // Debian's Chromium exits with its last headed window, and an exit while no program window is open is
 // the normal way to have none.
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { CdpSession } from '../transport/cdp-session.js';
 import {
   browserArguments,
@@ -80,6 +80,8 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     prepareProfileFolder(sessionPath, join(options.userDataPath, CRASH_DUMPS_FOLDER));
     await profileReleased(sessionPath);
     const runningAsRoot = process.getuid?.() === 0;
+    // Loaded at the first launch: a second launch that only hands over and leaves never pays for it.
+    const { chromium } = await import('playwright-core');
     const context = await chromium.launchPersistentContext(sessionPath, {
       executablePath,
       headless: options.headless,

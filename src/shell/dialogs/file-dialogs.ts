@@ -1,9 +1,7 @@
 // The file dialogs of this desktop: the portal when the session bus has it, else zenity, else a clear
 // error. The choice is made at the first dialog and kept.
 import { spawnSync } from 'node:child_process';
-import dbus from 'dbus-next';
 import type { FileDialogs } from '../shell.js';
-import { createPortalDialogs, portalAvailable } from './portal-dialogs.js';
 import { createZenityDialogs } from './zenity-dialogs.js';
 
 export interface FileDialogOptions {
@@ -17,6 +15,7 @@ function zenityInstalled(env: NodeJS.ProcessEnv): boolean {
 async function chooseDialogs(env: NodeJS.ProcessEnv): Promise<FileDialogs> {
   if (env.DBUS_SESSION_BUS_ADDRESS) {
     try {
+      const [{ default: dbus }, { createPortalDialogs, portalAvailable }] = await Promise.all([import('dbus-next'), import('./portal-dialogs.js')]);
       const bus = dbus.sessionBus();
       bus.on('error', () => {});
       if (await portalAvailable(bus)) return createPortalDialogs(bus);

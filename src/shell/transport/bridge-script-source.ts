@@ -1,6 +1,5 @@
 // The init script of program pages: the page runtime bundled once per process, with each page's
 // configuration placed in front of it inside one closure.
-import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 import { BRIDGE_CONFIG_NAME, type BridgeConfig } from './wire-messages.js';
 
@@ -8,7 +7,8 @@ const ENTRY = fileURLToPath(new URL('../page-runtime/bridge-script.ts', import.m
 let bundled: Promise<string> | undefined;
 
 function bundle(): Promise<string> {
-  bundled ??= build({
+  bundled ??= import('esbuild').then(({ build }) =>
+    build({
     entryPoints: [ENTRY],
     bundle: true,
     format: 'iife',
@@ -16,7 +16,8 @@ function bundle(): Promise<string> {
     minify: true,
     target: 'chrome120',
     logLevel: 'silent',
-  }).then((result) => result.outputFiles[0]!.text);
+    }),
+  ).then((result) => result.outputFiles[0]!.text);
   // A failed build is retried by the next caller rather than cached.
   bundled.catch(() => {
     bundled = undefined;
