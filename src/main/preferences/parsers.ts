@@ -1,5 +1,6 @@
 // Parsers of stored and written preference values: each returns the typed value or throws with its text.
 import { expectBoolean, expectNonEmptyText, expectRecord, expectSafeInteger, expectText } from '../../bridge/index.js';
+import { MAX_MEMORY_LIMIT_MB } from '../../proto/index.js';
 
 export type PreferenceParser<T> = (value: unknown) => T;
 
@@ -27,7 +28,7 @@ export const parseStringArray: PreferenceParser<string[]> = (value) => {
  * Megabytes for the core's memory limit. The byte count (× 1024 × 1024) must fit a signed 64-bit integer,
  * or every service start would fail: 8,796,093,022,207 MB is the largest such value.
  */
-export const MAXIMUM_MEMORY_LIMIT_MB = 8_796_093_022_207;
+export const MAXIMUM_MEMORY_LIMIT_MB = Number(MAX_MEMORY_LIMIT_MB);
 
 export const parsePositiveNumber: PreferenceParser<number> = (value) => {
   const number = expectSafeInteger(value, 'invalid positive number preference', 1);

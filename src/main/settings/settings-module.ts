@@ -1,3 +1,4 @@
+import { memoryLimitBytes } from '../../proto/index.js';
 import type { FamilyMethod } from '../bridge/index.js';
 import type { SettingsDatabase } from '../database/index.js';
 import type { LoginItem } from '../../shell/login-item/index.js';
@@ -39,8 +40,6 @@ export interface SettingsModule {
   /** The "settings:call" method table. */
   readonly methods: Readonly<Record<string, FamilyMethod>>;
 }
-
-const MEBIBYTE = 1024n * 1024n;
 
 export function createSettingsModule(options: SettingsModuleOptions): SettingsModule {
   const bind = <T>(definition: PreferenceDefinition<T>) => new Preference(options.database, definition);
@@ -84,7 +83,7 @@ export function createSettingsModule(options: SettingsModuleOptions): SettingsMo
     serviceStartOptions: () => ({
       oomKillerEnabled: oomKillerEnabled.get(),
       oomKillerDisabled: !oomKillerKillConnections.get(),
-      oomMemoryLimit: BigInt(oomMemoryLimit.get()) * MEBIBYTE,
+      oomMemoryLimit: memoryLimitBytes(oomMemoryLimit.get()),
       powerReportEnabled: powerReportEnabled.get(),
     }),
     desktopSettings,
