@@ -37,7 +37,10 @@ export interface WorkerManagerOptions extends WorkerEndpointOptions {
 export interface WorkerManager {
   /** The shared start; begins one when none is current. */
   workerConnection(): Promise<WorkerProcess>;
-  /** Stops the worker for good and removes its sockets. */
+  /**
+   * Stops the worker for good: it is signalled and its sockets removed at once (the host may be about to
+   * exit); the promise settles once it has exited.
+   */
   stop(): Promise<void>;
 }
 
@@ -62,7 +65,7 @@ export function createWorkerManager(options: WorkerManagerOptions): WorkerManage
   const readyTimeoutMs = options.readyTimeoutMs ?? WORKER_READY_TIMEOUT_MILLISECONDS;
   const copyStderr = options.copyStderr ?? ((text: string) => process.stderr.write(text));
   let currentWorker: Promise<WorkerProcess> | undefined;
-  const running = new Set<{ child: ChildProcessWithoutNullStreams; exited: Promise<void> }>();
+  const running = new Set<{ child: ChildProcessWithoutNullStreams; exited: Promise<void>; endpoints: string[] }>();
   let stopped = false;
 
   function spawnWorker(): Promise<WorkerProcess> {
@@ -81,7 +84,7 @@ export function createWorkerManager(options: WorkerManagerOptions): WorkerManage
       const exitError = new Promise<Error>((settleExit) => (resolveExit = settleExit));
       let settleExited: () => void = () => {};
       const exited = new Promise<void>((done) => (settleExited = done));
-      const entry = { child, exited };
+      const entry = { child, exited, endpoints: relayEndpoint === undefined ? [endpoint] : [endpoint, relayEndpoint] };
       running.add(entry);
 
       let settled = false;
@@ -127,8 +130,7 @@ export function createWorkerManager(options: WorkerManagerOptions): WorkerManage
       });
       const forget = () => {
         running.delete(entry);
-        removeSocket(endpoint);
-        if (relayEndpoint !== undefined) removeSocket(relayEndpoint);
+        entry.endpoints.forEach(removeSocket);
         settleExited();
       };
       child.on('error', (error) => {
@@ -167,9 +169,11 @@ export function createWorkerManager(options: WorkerManagerOptions): WorkerManage
       stopped = true;
       currentWorker = undefined;
       await Promise.all(
-        [...running].map(async ({ child, exited }) => {
+        [...running].map(async ({ child, exited, endpoints }) => {
           child.kill('SIGTERM');
+          endpoints.forEach(removeSocket);
           const grace = setTimeout(() => child.kill('SIGKILL'), WORKER_STOP_GRACE_MILLISECONDS);
+          grace.unref();
           await exited;
           clearTimeout(grace);
         }),
