@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createKeySecureStorage, generateSealingKey } from '../../shell/secure-storage/index.js';
+import { createDaemonState } from '../daemon/index.js';
 import { openSettingsDatabase } from '../database/index.js';
 import { createPreferenceChanges, Preference, trayEnabledPreference, trayInBackgroundPreference } from '../preferences/index.js';
 import { createSettingsModule } from '../settings/index.js';
@@ -37,7 +38,11 @@ function setup(argv: string[] = [], preferences = { enabled: true, background: t
   const storage = openStorage(shell, preferences);
   const exits: number[] = [];
   const started: number[] = [];
-  const daemonState = { start: () => void started.push(shell.ipc.registrations()), stop: vi.fn() };
+  // A daemon link on a platform without a daemon socket: it registers its families and makes no call.
+  const daemonState = Object.assign(
+    createDaemonState({ platform: 'aix', socketSwitch: '', daemonPath: '/nonexistent/zarvel-daemon', paths: () => ({ userData: '/nonexistent', daemonData: '/nonexistent' }) }),
+    { start: () => void started.push(shell.ipc.registrations()), stop: vi.fn() },
+  );
   const host = createHostContext({
     shell,
     argv,

@@ -1,6 +1,6 @@
 import { CHANNELS } from '../../bridge/index.js';
 import type { SecondInstance, Shell } from '../../shell/index.js';
-import type { DaemonState } from '../daemon/index.js';
+import type { DaemonLink } from '../daemon/index.js';
 import { createLaunchHandover } from '../handover/index.js';
 import { createTray } from '../tray/index.js';
 import { createMainWindow, createTitleBarColors, type HandleFatal } from '../windows/index.js';
@@ -17,7 +17,7 @@ export interface HostContextOptions {
   platform: NodeJS.Platform;
   testScriptPath: string;
   iconPath?: string;
-  daemonState: DaemonState;
+  daemonState: DaemonLink;
   handleFatal: HandleFatal;
   archiveNativeCrashDumps(): void;
   /** Ends the process once the shell has quit. */

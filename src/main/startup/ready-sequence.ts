@@ -1,5 +1,5 @@
 import { registerApplication } from '../app/index.js';
-import type { DaemonState } from '../daemon/index.js';
+import { daemonLanguage, registerCore, registerDaemonBridge, registerSetup, type DaemonLink } from '../daemon/index.js';
 import { handsOverAnything, launchHandoverFromArguments, type LaunchHandoverHandlers } from '../handover/index.js';
 import { registerNotifications } from '../notifications/index.js';
 import { registerOpenConnectBrowser } from '../openconnect-browser/index.js';
@@ -23,7 +23,7 @@ export interface ReadyContext {
   /** The program's own arguments (after the script path) and working directory. */
   readonly argv: readonly string[];
   readonly cwd: string;
-  readonly daemonState: DaemonState;
+  readonly daemonState: DaemonLink;
   readonly mainWindow: MainWindow;
   readonly handover: LaunchHandoverHandlers;
   readonly titleBarColors: TitleBarColors;
@@ -54,6 +54,8 @@ export async function runReadySequence(context: ReadyContext): Promise<void> {
   context.profileEditorWindows = registerProfileEditorWindows(ipc, context.maybeQuitAfterWindowClosed);
   own(context.profileEditorWindows.dispose);
   own(registerApplication(ipc));
+  own(context.daemonState.useLanguage(daemonLanguage(storage.database, storage.preferenceChanges)));
+  own(registerDaemonBridge(ipc, context.daemonState));
   own(
     context.titleBarColors.register(ipc, (sender) => {
       const window = shell.windows().find((candidate) => candidate.id === sender.pageId);
@@ -62,6 +64,8 @@ export async function runReadySequence(context: ReadyContext): Promise<void> {
     }),
   );
   own(registerOpenConnectBrowser(ipc));
+  own(registerSetup(ipc, context.daemonState));
+  own(registerCore(ipc, context.daemonState));
   own(registerReports(ipc));
   own(registerPreferences(ipc, storage.database, storage.preferenceChanges));
   own(registerServers(ipc));
