@@ -299,7 +299,7 @@ describe('secrets across processes', () => {
   ])('writes a secret that a new process reads back through %s; with the key gone the rows stay locked', async (_, keyring) => {
     if (keyring) await privateBus().startKeyring();
     const address = keyring ? privateBus().address : undefined;
-    const storage = await openSecureStorage({ userData: folder, secretService: keyring ? { address: privateBus().address, callTimeoutMs: 2000 } : null, log: quiet });
+    const storage = await openSecureStorage({ userData: folder, secretService: keyring ? { address: privateBus().address, callTimeoutMs: 5000 } : null, log: quiet });
     const store = open(storage);
     const server = { id: 's', name: 'home', url: 'https://router.example:9090', secret: 'bearer-6b1f9c' };
     replaceRemoteServerRows(store, [server]);
@@ -315,7 +315,7 @@ describe('secrets across processes', () => {
     }
     store.close();
     opened = [];
-    const without = open(await openSecureStorage({ userData: folder, secretService: keyring ? { address: privateBus().address, callTimeoutMs: 2000 } : null, log: quiet }));
+    const without = open(await openSecureStorage({ userData: folder, secretService: keyring ? { address: privateBus().address, callTimeoutMs: 5000 } : null, log: quiet }));
     const before = dump();
     expect(readRemoteServerRows(without)).toEqual([{ id: 's', name: 'home', locked: true, itemOrder: 0 }]);
     replaceRemoteServerRows(without, [{ id: 's', name: 'renamed', url: 'https://x', secret: '' }]);

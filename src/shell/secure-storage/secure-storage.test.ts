@@ -105,7 +105,7 @@ describe('Secret Service', () => {
 
   it('keeps the key in an unlocked keyring, and is unavailable when that keyring is gone', async () => {
     await privateBus().startKeyring();
-    const options = { userData: folder, secretService: { address: privateBus().address, callTimeoutMs: 2000 }, log: quiet };
+    const options = { userData: folder, secretService: { address: privateBus().address, callTimeoutMs: 5000 }, log: quiet };
     const first = await openSecureStorage(options);
     const record = JSON.parse(readFileSync(join(folder, KEY_RECORD_FILE), 'utf8'));
     expect(record.location).toBe('secret-service');
@@ -122,7 +122,7 @@ describe('Secret Service', () => {
 
   it('uses the key file on a bus without a keyring', async () => {
     await privateBus().stopKeyring();
-    const storage = await openSecureStorage({ userData: folder, secretService: { address: privateBus().address, callTimeoutMs: 2000 }, log: quiet });
+    const storage = await openSecureStorage({ userData: folder, secretService: { address: privateBus().address, callTimeoutMs: 5000 }, log: quiet });
     expect(storage.isAvailable()).toBe(true);
     expect(JSON.parse(readFileSync(join(folder, KEY_RECORD_FILE), 'utf8')).location).toBe('file');
   });

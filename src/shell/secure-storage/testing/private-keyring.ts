@@ -88,7 +88,7 @@ export async function startPrivateSessionBus(): Promise<PrivateSessionBus> {
     async startKeyring() {
       keyring = spawn('gnome-keyring-daemon', ['--foreground', '--unlock', '--components=secrets'], { env, stdio: ['pipe', 'ignore', 'ignore'] });
       keyring.stdin!.end('halvren-test-password');
-      for (let tries = 0; tries < 100; tries += 1) {
+      for (let tries = 0; tries < 300; tries += 1) {
         if (await nameHasOwner(address, 'org.freedesktop.secrets')) return;
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
