@@ -1,21 +1,18 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Clock } from './scheduler/auto-update.js';
 import type { ProfileRecord } from './store/profile-record.js';
 import { createProfileFixture, type ProfileFixture } from './testing/profile-fixture.js';
-import { startSubscriptionServer, type SubscriptionServer } from './testing/subscription-server.js';
+import { useSubscriptionServer, type SubscriptionServer } from './testing/subscription-server.js';
 
+const subscriptionServer = useSubscriptionServer();
 let server: SubscriptionServer;
 let fixture: ProfileFixture;
-beforeAll(async () => {
-  server = await startSubscriptionServer();
+beforeAll(() => {
+  server = subscriptionServer();
 });
-afterAll(() => server.close());
-afterEach(() => {
-  fixture?.close();
-  server.requests.length = 0;
-});
+afterEach(() => fixture?.close());
 
 const HOUR = 3_600_000;
 

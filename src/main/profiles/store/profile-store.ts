@@ -12,7 +12,7 @@ import { createStartQueue, type StartQueue } from '../start/start-queue.js';
 import { atomicWriteFile } from './atomic-write.js';
 import { createOperationChains } from './operation-chain.js';
 import { NO_SUBSCRIPTION, profileFromRow, type ProfileRecord, type ProfileRow, type ProfilesState, type ProfileType } from './profile-record.js';
-import { createProfileTable, type MetadataChange } from './profile-table.js';
+import { createProfileTable, type MetadataChange, type ProfileFields } from './profile-table.js';
 import { uniqueName } from './unique-name.js';
 
 export const MISSING_REMOTE_URL = 'missing remote URL';
@@ -36,14 +36,8 @@ export interface ProfileMetadataPatch {
 }
 
 /** A profile about to be inserted; its name is made unique inside the insert's transaction. */
-export interface NewProfile {
+export interface NewProfile extends ProfileFields {
   baseName: string;
-  type: ProfileType;
-  remoteUrl: string | null;
-  autoUpdate: boolean;
-  autoUpdateIntervalMinutes: number;
-  lastUpdated: number | null;
-  subscription: SubscriptionInfo;
 }
 
 export interface ProfileStoreOptions {

@@ -4,15 +4,19 @@ import type { SubscriptionInfo } from '../downloads/subscription-header.js';
 import type { SqlConnection } from '../ports.js';
 import type { ProfileRow, ProfileType } from './profile-record.js';
 
-export interface NewProfileRow {
-  id: string;
-  name: string;
+/** What a new row holds besides its id and name. */
+export interface ProfileFields {
   type: ProfileType;
   remoteUrl: string | null;
   autoUpdate: boolean;
   autoUpdateIntervalMinutes: number;
   lastUpdated: number | null;
   subscription: SubscriptionInfo;
+}
+
+export interface NewProfileRow extends ProfileFields {
+  id: string;
+  name: string;
 }
 
 export interface MetadataChange {

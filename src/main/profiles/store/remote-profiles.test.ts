@@ -1,21 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { hashMachineId } from '../identity/device-identity.js';
 import { createProfileFixture, sealWithForeignKey, type ProfileFixture } from '../testing/profile-fixture.js';
-import { serve, startSubscriptionServer, type SubscriptionServer } from '../testing/subscription-server.js';
+import { serve, useSubscriptionServer, type SubscriptionServer } from '../testing/subscription-server.js';
 import type { ProfileRecord } from './profile-record.js';
 
+const subscriptionServer = useSubscriptionServer();
 let server: SubscriptionServer;
 let fixture: ProfileFixture;
-beforeAll(async () => {
-  server = await startSubscriptionServer();
+beforeAll(() => {
+  server = subscriptionServer();
 });
-afterAll(() => server.close());
-afterEach(() => {
-  fixture?.close();
-  server.requests.length = 0;
-});
+afterEach(() => fixture?.close());
 
 const USAGE = 'upload=10; download=20; total=300; expire=1900000000';
 

@@ -1,6 +1,7 @@
 // A loopback subscription server for tests: routes by path, records every request it sees.
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 
 export interface RecordedRequest {
   method: string;
@@ -52,5 +53,24 @@ export async function startSubscriptionServer(): Promise<SubscriptionServer> {
 export function serve(body: string | Buffer, headers: Record<string, string> = {}): Route {
   return (_request, response) => {
     response.writeHead(200, { 'content-type': 'application/json', ...headers }).end(body);
+  };
+}
+
+/**
+ * One server for a test file: started before its tests, its record of requests cleared after each one,
+ * closed at the end. Read `current()` inside the tests.
+ */
+export function useSubscriptionServer(): () => SubscriptionServer {
+  let server: SubscriptionServer | undefined;
+  beforeAll(async () => {
+    server = await startSubscriptionServer();
+  });
+  afterEach(() => {
+    if (server) server.requests.length = 0;
+  });
+  afterAll(() => server?.close());
+  return () => {
+    if (!server) throw new Error('the subscription server is not running');
+    return server;
   };
 }
