@@ -1,4 +1,4 @@
-import type { DesktopLanguage } from './desktop-translations.js';
+import type { DesktopLanguage } from '../../proto/index.js';
 
 // Regions whose Chinese is written in traditional characters unless the tag names a script.
 const TRADITIONAL_REGIONS = new Set(['tw', 'hk', 'mo']);

@@ -1,8 +1,5 @@
 // The host's own texts: the native tray menu and the terminal context menu. English is the key itself.
-
-export const DESKTOP_LANGUAGES = ['en', 'zh-Hans', 'zh-Hant', 'fa', 'ru'] as const;
-export type DesktopLanguage = (typeof DESKTOP_LANGUAGES)[number];
-export const desktopLanguages: ReadonlySet<string> = new Set(DESKTOP_LANGUAGES);
+import type { DesktopLanguage } from '../../proto/index.js';
 
 type TranslatedLanguage = Exclude<DesktopLanguage, 'en'>;
 

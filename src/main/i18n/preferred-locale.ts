@@ -1,4 +1,4 @@
-import { desktopLanguages } from './desktop-translations.js';
+import { isDesktopLanguage } from '../../proto/index.js';
 
 export interface LocaleSources {
   /** The stored page preference "language", as decoded from its row; undefined without one. */
@@ -13,5 +13,5 @@ export interface LocaleSources {
  */
 export function preferredLocale(sources: LocaleSources): string {
   const stored = sources.storedLanguage();
-  return typeof stored === 'string' && desktopLanguages.has(stored) ? stored : sources.applicationLocale();
+  return isDesktopLanguage(stored) ? stored : sources.applicationLocale();
 }

@@ -1,4 +1,5 @@
-import { DESKTOP_TRANSLATIONS, type DesktopLanguage } from './desktop-translations.js';
+import type { DesktopLanguage } from '../../proto/index.js';
+import { DESKTOP_TRANSLATIONS } from './desktop-translations.js';
 
 /** The key's text in the language; the key itself for English and wherever the table has no text. */
 export function translateDesktop(language: DesktopLanguage, key: string): string {
