@@ -12,7 +12,7 @@ const zones = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'src/proto/gen/', 'sim/gen/', '**/*.js', '**/*.mjs'] },
+  { ignores: ['node_modules/', 'dist/', '.cache/', 'test-results/', 'src/proto/gen/', 'sim/gen/', '**/*.js', '**/*.mjs'] },
   {
     files: ['**/*.ts', '**/*.tsx'],
     extends: [tseslint.configs.base],
