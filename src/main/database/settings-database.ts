@@ -14,6 +14,8 @@ export type StoredSecret =
   /** Sealed with this run's key and damaged. */
   | { readonly kind: 'failed' };
 
+const MAXIMUM_CACHED_STATEMENTS = 256;
+
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return (typeof value === 'object' || typeof value === 'function') && value !== null && typeof (value as { then?: unknown }).then === 'function';
 }
@@ -44,6 +46,8 @@ export class SettingsDatabase {
     let statement = this.#statements.get(sql);
     if (!statement) {
       statement = this.#connection.prepare(sql);
+      // Callers that build SQL texts (lists of placeholders) must not grow the cache without end.
+      if (this.#statements.size >= MAXIMUM_CACHED_STATEMENTS) this.#statements.clear();
       this.#statements.set(sql, statement);
     }
     return statement;
