@@ -204,7 +204,9 @@ describe('remote profiles', () => {
     await fixture.value('updateMetadata', record.id, { name: 'Kept', remoteUrl: '', autoUpdateIntervalMinutes: 120 });
     await fixture.value('updateMetadata', record.id, { name: 'Kept again' });
     expect(storedRow(record.id)).toMatchObject({ remote_url: locked, name: 'Kept again', auto_update_interval_minutes: 120 });
-    expect(await fixture.call('updateRemote', record.id)).toEqual({ ok: false, error: 'the remote URL cannot be unsealed in this session' });
+    for (const method of ['updateRemote', 'encodeData']) {
+      expect(await fixture.call(method, record.id)).toEqual({ ok: false, error: 'the remote URL cannot be unsealed in this session' });
+    }
   });
 });
 

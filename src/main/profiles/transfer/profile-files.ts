@@ -10,7 +10,7 @@ import { isHttpUrl } from '../downloads/redirect-policy.js';
 import { ProfileContent_Type } from '../../../proto/index.js';
 import type { ProfileWorker } from '../ports.js';
 import { NO_SUBSCRIPTION } from '../store/profile-record.js';
-import type { ProfileStore } from '../store/profile-store.js';
+import { LOCKED_REMOTE_URL, type ProfileStore } from '../store/profile-store.js';
 
 const HVX_EXTENSION = /\.hvx$/i;
 const PROFILE_FILTER = { name: 'Halvren profile', extensions: ['hvx'] };
@@ -62,11 +62,13 @@ export function createProfileFiles(options: ProfileFilesOptions): ProfileFiles {
     const record = store.findProfile(id);
     const config = await store.readContent(id);
     const remote = record.type === 'remote';
+    // A file without its URL would import as a subscription that can never update.
+    if (remote && record.remoteUrl === undefined) throw new Error(LOCKED_REMOTE_URL);
     return await worker.encodeProfile({
       name: record.name,
       type: remote ? ProfileContent_Type.REMOTE : ProfileContent_Type.LOCAL,
       config,
-      remotePath: remote ? (record.remoteUrl ?? '') : '',
+      remotePath: remote ? record.remoteUrl! : '',
       autoUpdate: remote && record.autoUpdate,
       autoUpdateInterval: remote ? record.autoUpdateIntervalMinutes : 0,
       lastUpdated: remote ? BigInt(record.lastUpdated ?? 0) : 0n,
