@@ -1,10 +1,10 @@
-import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import type { Server, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { KEY_RECORD_FILE } from './key-record.js';
+import { createKeyRecord, KEY_RECORD_FILE, readKeyRecord } from './key-record.js';
 import { openSecureStorage } from './open-secure-storage.js';
 import { createKeySecureStorage, generateSealingKey } from './sealing-key.js';
 import { usePrivateSessionBus } from './testing/index.js';
@@ -56,6 +56,15 @@ describe('key file', () => {
     const second = await openSecureStorage({ userData: folder, secretService: null });
     expect(readFileSync(join(folder, KEY_RECORD_FILE), 'utf8')).toBe(record);
     expect(second.open(first.seal('kept'))).toEqual({ kind: 'opened', text: 'kept' });
+  });
+
+  it('lets only the first of two racing starts write the record', () => {
+    const first = generateSealingKey();
+    expect(createKeyRecord(folder, { location: 'file', key: first })).toBe(true);
+    expect(createKeyRecord(folder, { location: 'file', key: generateSealingKey() })).toBe(false);
+    const read = readKeyRecord(folder);
+    expect(read.kind === 'record' && read.record.location === 'file' && read.record.key.key.equals(first.key)).toBe(true);
+    expect(readdirSync(folder)).toEqual([KEY_RECORD_FILE]);
   });
 
   it('never replaces a damaged record: storage is unavailable instead', async () => {
