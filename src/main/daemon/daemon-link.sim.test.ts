@@ -1,0 +1,119 @@
+// The daemon link against the simulated daemon, through the development launcher, over real sockets, with
+// the test stand-in for pkexec first on PATH.
+import { execFile } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHANNELS } from '../../bridge/index.js';
+import { ConfigTextSchema } from '../../proto/index.js';
+import { createMemoryIpc } from '../../shell/ipc/index.js';
+import { applicationRoot } from '../paths/index.js';
+import { createDaemonState, registerDaemonBridge, registerSetup, type DaemonLink } from './daemon-link.js';
+
+const root = applicationRoot();
+const launcher = path.join(root, 'bin', 'zarvel-daemon');
+const folder = mkdtempSync(path.join(tmpdir(), 'hl-'));
+const home = path.join(folder, 'home');
+const socket = path.join(folder, 'zarvel.sock');
+const runtime = path.join(folder, 'run');
+
+const simulator = (...args: string[]) => promisify(execFile)(launcher, args, { env: process.env });
+const elevationRuns = () => readFileSync(path.join(home, 'elevation.log'), 'utf8').trim().split('\n');
+async function openStreams(): Promise<number> {
+  const { stdout } = await simulator('control', 'streams');
+  return (JSON.parse(stdout) as { count: number }).count;
+}
+
+let link: DaemonLink | undefined;
+
+beforeAll(() => {
+  mkdirSync(home);
+  mkdirSync(runtime);
+  process.env.ZARVEL_SIM_HOME = home;
+  process.env.ZARVEL_SIM_SOCKET = socket;
+  process.env.XDG_RUNTIME_DIR = runtime;
+  process.env.PATH = `${path.join(root, 'sim', 'fake-elevation')}:${process.env.PATH ?? ''}`;
+  writeFileSync(path.join(home, 'elevation'), 'cancel\n');
+});
+
+afterAll(async () => {
+  link?.stop();
+  await link?.workers.stop();
+  await simulator('service', 'stop').catch(() => undefined);
+  rmSync(folder, { recursive: true, force: true });
+}, 30_000);
+
+describe('daemon link with the simulated daemon', () => {
+  it('reports a cancelled automatic install, then installs once more on request and connects', async () => {
+    let locale = 'en';
+    const languageListeners = new Set<() => void>();
+    link = createDaemonState({
+      platform: 'linux',
+      socketSwitch: socket,
+      daemonPath: launcher,
+      paths: () => ({ userData: folder, daemonData: path.join(folder, 'data') }),
+    });
+    link.useLanguage({
+      preferredLocale: () => locale,
+      onLanguageChanged: (listener) => (languageListeners.add(listener), () => languageListeners.delete(listener)),
+    });
+    const ipc = createMemoryIpc();
+    registerSetup(ipc, link);
+    link.start();
+    await expect.poll(() => link?.connection(), { timeout: 20_000 }).toEqual({ phase: 'not-installed' });
+    expect(elevationRuns()).toHaveLength(1);
+
+    writeFileSync(path.join(home, 'elevation'), 'run\n');
+    const page = ipc.openPage();
+    await expect(page.invoke(CHANNELS.SETUP_CALL, 'repairInstall')).resolves.toEqual({ ok: true, value: true });
+    const repaired = Date.now();
+    await expect.poll(() => link?.connection().phase, { timeout: 5_000, interval: 50 }).toBe('connected');
+    expect(Date.now() - repaired).toBeLessThan(2_000);
+    expect(elevationRuns()).toHaveLength(2);
+    expect(elevationRuns()[1]).toBe(`${launcher} service restart`);
+
+    locale = 'ru';
+    for (const listener of languageListeners) listener();
+    await expect
+      .poll(async () => (await simulator('control', 'calls', 'SetLocale')).stdout.trim().split('\n').map((line) => JSON.parse(line) as { request: unknown }).at(-1)?.request, {
+        timeout: 10_000,
+      })
+      .toEqual({ locale: 'ru' });
+  }, 60_000);
+
+  it('ends the streams of a reloaded page at the daemon, and stops the worker with its socket', async () => {
+    if (!link) throw new Error('needs the connected link of the test before');
+    const ipc = createMemoryIpc();
+    registerDaemonBridge(ipc, link);
+    await expect.poll(() => link?.status() !== undefined, { timeout: 10_000 }).toBe(true);
+    const before = await openStreams();
+    const page = ipc.openPage();
+    for (let id = 1; id <= 11; id += 1) {
+      page.post(CHANNELS.DAEMON_STREAM_OPEN, id, 'daemon.StartedService', 'SubscribeLog', [['accept-language', 'en']]);
+      page.post(CHANNELS.DAEMON_STREAM_SEND, id, new Uint8Array());
+      page.post(CHANNELS.DAEMON_STREAM_END, id);
+    }
+    await expect.poll(openStreams, { timeout: 10_000 }).toBe(before + 11);
+    const next = page.reload();
+    const reloaded = Date.now();
+    await expect.poll(openStreams, { timeout: 5_000, interval: 50 }).toBe(before);
+    expect(Date.now() - reloaded).toBeLessThan(1_000);
+    expect(next.pushes.filter((push) => push.channel === CHANNELS.DAEMON_STREAM_EVENT)).toEqual([]);
+
+    const request = toBinary(ConfigTextSchema, create(ConfigTextSchema, { content: '{log:{level:"info"}}' }));
+    const result = (await next.invoke(CHANNELS.DAEMON_UNARY, 'experimental.vantor.ApplicationService', 'FormatConfig', [], request)) as
+      | { ok: true; data: Uint8Array }
+      | { ok: false; error: unknown };
+    expect(result).toMatchObject({ ok: true });
+    if (result.ok) expect(fromBinary(ConfigTextSchema, result.data).content).toContain('level');
+    expect(readdirSync(runtime).filter((name) => name.startsWith('zarvel-worker.'))).toHaveLength(1);
+    const worker = await link.workers.workerConnection();
+    link.stop();
+    await link.workers.stop();
+    expect(() => process.kill(worker.child.pid ?? 0, 0)).toThrow();
+    expect(readdirSync(runtime).filter((name) => name.startsWith('zarvel-worker.'))).toEqual([]);
+  }, 60_000);
+});
