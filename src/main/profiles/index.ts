@@ -1,5 +1,8 @@
+export { registerHostProfiles, SEED_PROFILE_SWITCH } from './host-profiles.js';
+export type { HostProfilesOptions } from './host-profiles.js';
 export { registerProfiles, PROFILES_FOLDER, SEED_PROFILE_NAME } from './register-profiles.js';
 export type { Profiles, RegisterProfilesOptions } from './register-profiles.js';
+export { profileDaemon, profileWorker } from './daemon-link.js';
 export type { ProfileDaemon, ProfileWorker } from './ports.js';
 export type { ProfileRecord, ProfilesState, ProfileType } from './store/profile-record.js';
 export type { ProfileInit, ProfileMetadataPatch } from './store/profile-store.js';
