@@ -5,6 +5,7 @@ import { registerNotifications } from '../notifications/index.js';
 import { registerOpenConnectBrowser } from '../openconnect-browser/index.js';
 import { registerPreferences } from '../preferences/index.js';
 import { registerProfileEditorWindows, type ProfileEditorWindows } from '../profile-editor-windows/index.js';
+import { registerHostProfiles } from '../profiles/index.js';
 import { registerReleaseUpdate } from '../release-update/index.js';
 import { registerReports } from '../reports/index.js';
 import { registerServers } from '../servers/index.js';
@@ -68,6 +69,7 @@ export async function runReadySequence(context: ReadyContext): Promise<void> {
   own(registerCore(ipc, context.daemonState));
   own(registerReports(ipc));
   own(registerPreferences(ipc, storage.database, storage.preferenceChanges));
+  own(registerHostProfiles({ ipc, database: storage.database, daemon: context.daemonState, settings: storage.settings, dialogs: shell.dialogs }).dispose);
   own(registerServers(ipc));
   own(registerSettings(ipc, storage.settings, context.tray.updateTrayVisibility));
   own(registerTaildrop(ipc));
