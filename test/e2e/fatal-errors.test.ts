@@ -34,13 +34,19 @@ describe('fatal errors without a display', () => {
     world = createHostWorld('renderer');
     const host = world.launch();
     const pid = host.child.pid!;
-    const renderers = () => descendants(pid).filter((child) => commandLine(child).includes('--type=renderer'));
+    const renderers = () => descendants(pid).filter((child) => commandLine(child).join(' ').includes('--type=renderer'));
+    // Renderers come and go while the window opens: keep ending them until the host has gone.
     const deadline = Date.now() + 30_000;
-    while (renderers().length === 0 && Date.now() < deadline && host.child.exitCode === null) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+    while (host.child.exitCode === null && host.child.signalCode === null && Date.now() < deadline) {
+      for (const renderer of renderers()) {
+        try {
+          process.kill(renderer, 'SIGKILL');
+        } catch {
+          // already gone
+        }
+      }
+      await new Promise((resolve) => setTimeout(resolve, 250));
     }
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    for (const renderer of renderers()) process.kill(renderer, 'SIGKILL');
     expect((await host.exited).code, host.stderr()).toBe(1);
     const reports = readdirSync(join(world.userData, 'crash_reports'));
     expect(reports).toHaveLength(1);

@@ -3,14 +3,11 @@ import { join } from 'node:path';
 import { CHANNELS } from '../../bridge/index.js';
 import { createChromiumShell, showErrorBox, type Shell } from '../../shell/index.js';
 import { appVersion } from '../app/index.js';
-import { createDaemonState } from '../daemon/index.js';
 import { developmentRendererURL, developmentSwitchValue } from '../environment/index.js';
 import { applicationPaths, applicationRoot, configureApplicationPaths, resourcePath, shellDataPaths } from '../paths/index.js';
 import { archiveNativeCrashDumps, captureRuntimeCrash, REPORTS_DIRECTORY_NAME, type CrashReportIdentity } from '../reports/index.js';
 import { createFatalHandler, PROGRAM_NAME } from '../windows/index.js';
 import { displayScaleFactor } from './display-scale.js';
-import { createHostContext } from './host-context.js';
-import { openHostStorage } from './host-storage.js';
 import { ozonePlatform, relaunchOnX11, shouldRelaunchOnX11 } from './ozone-platform.js';
 
 const log = (line: string) => console.log(line);
@@ -64,6 +61,13 @@ export async function startHost(): Promise<void> {
     return;
   }
 
+  // Everything past the lock loads only in the instance that keeps running: a second launch hands over
+  // its command line and exits without paying for the rest of the host.
+  const [{ createHostContext }, { openHostStorage }, { createDaemonState }] = await Promise.all([
+    import('./host-context.js'),
+    import('./host-storage.js'),
+    import('../daemon/index.js'),
+  ]);
   const icon = resourcePath('icons', '512x512.png');
   const host = createHostContext({
     shell: activeShell,
