@@ -7,7 +7,7 @@ export type TagKind = (typeof TAG_KINDS)[number];
 export const LOG_LEVELS = ['panic', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const;
 export type LogLevelName = (typeof LOG_LEVELS)[number];
 
-export type FieldSpec =
+type FieldKind =
   | { readonly kind: 'string'; readonly enum?: readonly string[]; readonly nonEmpty?: boolean }
   | { readonly kind: 'integer'; readonly min: number; readonly max: number }
   | { readonly kind: 'boolean' }
@@ -22,6 +22,9 @@ export type FieldSpec =
   /** Rules of a rule set: match conditions only, no action. */
   | { readonly kind: 'matchers' }
   | { readonly kind: 'section'; readonly section: string };
+
+/** A field; a deprecated one still passes the check, with that warning, and the schema leaves it out. */
+export type FieldSpec = FieldKind & { readonly deprecated?: DeprecationName };
 
 export type Fields = Readonly<Record<string, FieldSpec>>;
 
@@ -50,7 +53,7 @@ const inboundBase: Fields = {
   listen: text,
   listen_port: port,
   certificate_provider: { kind: 'ref', of: 'certificate_provider' },
-  sniff: { kind: 'boolean' },
+  sniff: { kind: 'boolean', deprecated: 'inboundSniff' },
 };
 
 export const SECTIONS: Readonly<Record<string, TaggedSection>> = {
@@ -60,7 +63,7 @@ export const SECTIONS: Readonly<Record<string, TaggedSection>> = {
       mixed: inboundBase,
       http: inboundBase,
       socks: inboundBase,
-      tun: { address: { kind: 'strings' }, auto_route: { kind: 'boolean' }, sniff: { kind: 'boolean' } },
+      tun: { address: { kind: 'strings' }, auto_route: { kind: 'boolean' }, sniff: { kind: 'boolean', deprecated: 'inboundSniff' } },
     },
   },
   outbounds: {

@@ -71,6 +71,7 @@ class Checker {
       if (values.has(member.key)) this.fail(`duplicate field "${member.key}"`, { start: member.keyStart }, memberPath);
       values.set(member.key, member.value);
       this.value(member.value, spec, memberPath);
+      if (spec.deprecated) this.deprecations.add(spec.deprecated);
     }
     for (const key of required) {
       if (!values.has(key)) this.fail(`missing field "${key}"`, node, path);
@@ -184,7 +185,6 @@ class Checker {
         fields = typed;
       }
       const values = this.fields(entryNode, { type: { kind: 'string' }, tag: { kind: 'string', nonEmpty: true }, ...fields }, entryPath, ['tag']);
-      if (name === 'inbounds' && values.has('sniff')) this.deprecations.add('inboundSniff');
       this.addEntry({ node: entryNode, section: name, tag: (values.get('tag') as { value: string }).value, type, values, path: entryPath }, section.tagKind);
     });
   }

@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ACTION_FIELDS, LOGICAL_FIELDS, MATCH_FIELDS, ROOT_FIELDS, RULE_FIELDS, SECTIONS, TAG_KINDS } from '../config/config-format.js';
+import { ACTION_FIELDS, LOGICAL_FIELDS, MATCH_FIELDS, ROOT_FIELDS, RULE_FIELDS, SECTIONS, TAG_KINDS, type Fields } from '../config/config-format.js';
 import { parseSimConfig, plainValue, readJson5 } from '../config/index.js';
 import { configSchemaText } from './application-service.js';
 
@@ -62,8 +62,8 @@ describe('configuration schema', () => {
     const unions: Record<string, string> = { inbounds: 'Inbound', outbounds: 'Outbound', endpoints: 'Endpoint', 'dns/servers': 'DNSServer', 'route/rule_set': 'RuleSet', certificate_providers: 'CertificateProvider', http_clients: 'HTTPClient', network_namespaces: 'NetworkNamespace' };
     for (const [name, section] of Object.entries(SECTIONS)) {
       const found = Object.fromEntries(branches(def(unions[name] ?? '')).map((branch) => [String((branch.properties as Record<string, Schema>).type?.const ?? ''), keysOf(branch)]));
-      const expected = Object.fromEntries(Object.entries(section.types).map(([type, fields]) => [type, ['type', 'tag', ...Object.keys(fields)]]));
-      if (section.untyped) expected[''] = ['tag', ...Object.keys(section.untyped)];
+      const current = (fields: Fields): string[] => Object.keys(fields).filter((key) => !fields[key]?.deprecated);
+      const expected = Object.fromEntries(Object.entries(section.types).map(([type, fields]) => [type, ['type', 'tag', ...current(fields)]]));
       expect(found, name).toEqual(expected);
     }
     expect(branches(def('Rule')).map(keysOf)).toEqual([['type', ...Object.keys(RULE_FIELDS)], ['type', ...Object.keys(LOGICAL_FIELDS), ...Object.keys(ACTION_FIELDS)]]);
@@ -92,13 +92,14 @@ describe('configuration schema', () => {
     expect(kinds.sort()).toEqual([...TAG_KINDS].sort());
   });
 
-  it('admits every sample the check accepts, and the check accepts every sample it admits', () => {
+  it('admits the samples the check accepts without deprecation warnings, and no others but the invalid one', () => {
     const folder = join(import.meta.dirname, '..', 'configs');
     for (const name of readdirSync(folder)) {
       const text = readFileSync(join(folder, name), 'utf8');
-      const accepted = parseSimConfig(text).config !== undefined;
+      const current = parseSimConfig(text).config?.deprecations.length === 0;
       const admitted = conforms(plainValue(readJson5(text).value), root);
-      expect([name, admitted], name).toEqual([name, accepted || name === 'invalid.json5']);
+      // invalid.json5 has the right shape; only its reference is wrong, which no schema can see.
+      expect([name, admitted], name).toEqual([name, current || name === 'invalid.json5']);
     }
     for (const text of ['{colour: 1}', '{outbounds: [{type: "warp", tag: "a"}]}', '{log: {level: "loud"}}', '{route: {rules: [{type: "logical", mode: "xor", rules: [{domain: ["a"]}]}]}}']) {
       expect([text, conforms(plainValue(readJson5(text).value), root), parseSimConfig(text).config !== undefined]).toEqual([text, false, false]);
