@@ -1,5 +1,6 @@
 // The few Secret Service calls that keep one key, over the session bus. Every call has its own time-out:
 // calls on a missing or dead bus never settle by themselves. Any failure reads as "not there".
+import { createCipheriv, createDecipheriv, getDiffieHellman, hkdfSync, randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import dbus from 'dbus-next';
@@ -53,6 +54,15 @@ function settle<T>(promise: Promise<T>, timeoutMs: number, failures: Set<(error:
   });
 }
 
+const SESSION_ALGORITHM = 'dh-ietf1024-sha256-aes128-cbc-pkcs7';
+const PRIME_BYTES = 128;
+
+interface Session {
+  readonly path: string;
+  encrypt(value: Buffer): [iv: Buffer, value: Buffer];
+  decrypt(iv: Buffer, value: Buffer): Buffer;
+}
+
 const attributes = (id: Buffer) => ({ 'xdg:schema': SCHEMA, 'key-id': id.toString('hex') });
 
 export function connectSecretService(options: SecretServiceOptions = {}): SecretServiceKeys {
@@ -84,9 +94,30 @@ export function connectSecretService(options: SecretServiceOptions = {}): Secret
     return reply?.body ?? [];
   };
 
-  const openSession = async (): Promise<string> => {
-    const [, session] = await call(SERVICE_PATH, SERVICE_INTERFACE, 'OpenSession', 'sv', ['plain', new dbus.Variant('s', '')]);
-    return session as string;
+  // The key crosses the bus encrypted: a session key agreed by Diffie-Hellman (the second Oakley group),
+  // stretched by HKDF-SHA256, AES-128-CBC for the secret itself.
+  const openSession = async (): Promise<Session> => {
+    const group = getDiffieHellman('modp2');
+    group.generateKeys();
+    const [output, path] = (await call(SERVICE_PATH, SERVICE_INTERFACE, 'OpenSession', 'sv', [SESSION_ALGORITHM, new dbus.Variant('ay', group.getPublicKey())])) as [
+      dbus.Variant<Buffer>,
+      string,
+    ];
+    const shared = group.computeSecret(output.value);
+    const padded = Buffer.concat([Buffer.alloc(Math.max(0, PRIME_BYTES - shared.length)), shared]);
+    const key = Buffer.from(hkdfSync('sha256', padded, Buffer.alloc(0), Buffer.alloc(0), 16));
+    return {
+      path,
+      encrypt(value) {
+        const iv = randomBytes(16);
+        const cipher = createCipheriv('aes-128-cbc', key, iv);
+        return [iv, Buffer.concat([cipher.update(value), cipher.final()])];
+      },
+      decrypt(iv, value) {
+        const decipher = createDecipheriv('aes-128-cbc', key, iv);
+        return Buffer.concat([decipher.update(value), decipher.final()]);
+      },
+    };
   };
 
   const attempt = async <T>(work: () => Promise<T>, fallback: T): Promise<T> => {
@@ -110,9 +141,10 @@ export function connectSecretService(options: SecretServiceOptions = {}): Secret
           'org.freedesktop.Secret.Item.Label': new dbus.Variant('s', 'Halvren secure storage'),
           'org.freedesktop.Secret.Item.Attributes': new dbus.Variant('a{ss}', attributes(id)),
         };
+        const [iv, sealed] = session.encrypt(key);
         const [item, prompt] = (await call(collection, 'org.freedesktop.Secret.Collection', 'CreateItem', 'a{sv}(oayays)b', [
           properties,
-          [session, Buffer.alloc(0), key, 'application/octet-stream'],
+          [session.path, iv, sealed, 'application/octet-stream'],
           false,
         ])) as [string, string];
         // A prompt means the keyring wants the user first; we never ask at start-up.
@@ -123,10 +155,12 @@ export function connectSecretService(options: SecretServiceOptions = {}): Secret
         const [unlocked] = (await call(SERVICE_PATH, SERVICE_INTERFACE, 'SearchItems', 'a{ss}', [attributes(id)])) as [string[]];
         if (!unlocked || unlocked.length === 0) return undefined;
         const session = await openSession();
-        const [secrets] = (await call(SERVICE_PATH, SERVICE_INTERFACE, 'GetSecrets', 'aoo', [unlocked, session])) as [Record<string, [string, Buffer, Buffer, string]>];
+        const [secrets] = (await call(SERVICE_PATH, SERVICE_INTERFACE, 'GetSecrets', 'aoo', [unlocked, session.path])) as [Record<string, [string, Buffer, Buffer, string]>];
         for (const path of unlocked) {
-          const value = secrets[path]?.[2];
-          if (value && value.length > 0) return Buffer.from(value);
+          const secret = secrets[path];
+          if (!secret) continue;
+          const value = session.decrypt(secret[1], secret[2]);
+          if (value.length > 0) return value;
         }
         return undefined;
       }, undefined),
