@@ -183,6 +183,7 @@ export function createProfileStore(options: ProfileStoreOptions): ProfileStore {
       const row = requireRow(id);
       const record = toRecord(row);
       let downloaded: RemoteContent | null = null;
+      let sealedUrl: string | null = null;
       if (record.type === 'remote' && patch.remoteUrl !== undefined) {
         // A URL sealed with a key this run cannot reach reads as absent; the page then sends it back empty,
         // which must not wipe the stored value.
@@ -190,6 +191,8 @@ export function createProfileStore(options: ProfileStoreOptions): ProfileStore {
         const unchanged = patch.remoteUrl === (record.remoteUrl ?? '') || (locked && patch.remoteUrl === '');
         if (!unchanged) {
           if (patch.remoteUrl === '') throw new Error(MISSING_REMOTE_URL);
+          // Sealed first: without secure storage nothing is downloaded or written.
+          sealedUrl = secrets.seal(patch.remoteUrl);
           downloaded = await downloadChecked(patch.remoteUrl);
           await atomicWriteFile(contentPath(id), downloaded.content);
         }
@@ -201,7 +204,7 @@ export function createProfileStore(options: ProfileStoreOptions): ProfileStore {
         change.autoUpdateIntervalMinutes = Math.max(patch.autoUpdateIntervalMinutes, MINIMUM_UPDATE_INTERVAL_MINUTES);
       }
       if (downloaded !== null) {
-        change.remoteUrl = secrets.seal(patch.remoteUrl!);
+        change.remoteUrl = sealedUrl;
         change.lastUpdated = now();
       }
       const subscription = downloaded === null ? null : (downloaded.subscription ?? NO_SUBSCRIPTION);

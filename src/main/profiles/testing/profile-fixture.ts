@@ -119,10 +119,10 @@ export interface ProfileFixture {
   close(): void;
 }
 
-export function createProfileFixture(overrides: Partial<RegisterProfilesOptions> = {}): ProfileFixture {
+export function createProfileFixture(overrides: Partial<RegisterProfilesOptions> = {}, options: { secureStorage?: boolean } = {}): ProfileFixture {
   const dir = mkdtempSync(join(tmpdir(), 'halvren-profiles-'));
   const data = join(dir, 'user-data');
-  const database = openSettingsDatabase(data, createKeySecureStorage(generateSealingKey()));
+  const database = openSettingsDatabase(data, createKeySecureStorage(options.secureStorage === false ? undefined : generateSealingKey()));
   const ipc = createMemoryIpc();
   const page = ipc.openPage();
   const worker = createFakeWorker();
