@@ -112,6 +112,15 @@ describe('settings family', () => {
     expect(existsSync(join(folder, 'config', 'autostart'))).toBe(false);
   });
 
+  it('gives a failed write of the autostart entry to the request', async () => {
+    const blocked = createSettingsModule({
+      database,
+      loginItem: createLinuxLoginItem({ env: { XDG_CONFIG_HOME: join(folder, 'data', 'settings.db') }, home: folder, executablePath: '/usr/bin/halvren' }),
+      applicationCache: createApplicationCache(folder),
+    });
+    await expect(Promise.resolve().then(() => blocked.methods.setOpenAtLogin!([true], page))).rejects.toThrow(/ENOTDIR|EEXIST/);
+  });
+
   it('measures and clears the application cache', async () => {
     const cache = createApplicationCache(join(folder, 'data'));
     await cache.writeFile('share', '.hvx', new Uint8Array(42));
