@@ -1,6 +1,7 @@
 import type { DescMessage, DescMethod, DescService, MessageShape } from '@bufbuild/protobuf';
 import type { HandlerContext, ServiceImpl } from '@connectrpc/connect';
 import type { CallRecorder } from './call-recorder.js';
+import { CLIENT_GONE } from './client-gone.js';
 import type { FaultPlan } from './fault-plan.js';
 import type { StreamRegistry } from './stream-registry.js';
 
@@ -51,11 +52,13 @@ async function* guardedStream(
   hooks: CallHooks,
 ): AsyncGenerator<unknown> {
   const stream = hooks.streams.open(path);
+  const gone = context.values.get(CLIENT_GONE);
+  const signal = gone === undefined ? context.signal : AbortSignal.any([context.signal, gone]);
   let onAbort: () => void = () => undefined;
   const aborted = new Promise<typeof ABORTED>((resolve) => {
     onAbort = () => resolve(ABORTED);
-    if (context.signal.aborted) resolve(ABORTED);
-    else context.signal.addEventListener('abort', onAbort, { once: true });
+    if (signal.aborted) resolve(ABORTED);
+    else signal.addEventListener('abort', onAbort, { once: true });
   });
   let iterator: AsyncIterator<unknown> | undefined;
   try {
@@ -78,7 +81,7 @@ async function* guardedStream(
     }
   } finally {
     stream.close();
-    context.signal.removeEventListener('abort', onAbort);
+    signal.removeEventListener('abort', onAbort);
     // An iterator parked in an await cannot be returned at once; let it finish on its own signal.
     iterator?.return?.()?.catch(() => undefined);
   }

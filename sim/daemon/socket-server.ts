@@ -3,9 +3,11 @@ import type { ConnectRouter } from '@connectrpc/connect';
 import { existsSync, rmSync } from 'node:fs';
 import http2 from 'node:http2';
 import { connect } from 'node:net';
+import { trackClientGone } from '../daemon-hooks/index.js';
 
 /** One frame of this size or more is refused with "message too large" on every transport. */
 export const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
+const SESSION_GRACE_MS = 250;
 
 export interface SocketServer {
   listen(): Promise<void>;
@@ -29,12 +31,15 @@ export function unknownMethodFallback(request: http2.Http2ServerRequest, respons
 
 /** gRPC over HTTP/2 in clear text on a unix socket, the way the real service listens. */
 export function createSocketServer(path: string, routes: (router: ConnectRouter) => void): SocketServer {
-  const handler = connectNodeAdapter({
+  const gone = trackClientGone<http2.Http2ServerRequest, http2.Http2ServerResponse>();
+  const adapter = connectNodeAdapter({
     routes,
+    contextValues: (request) => gone.contextValues(request as http2.Http2ServerRequest),
     readMaxBytes: MAX_MESSAGE_BYTES,
     writeMaxBytes: MAX_MESSAGE_BYTES,
     fallback: unknownMethodFallback as never,
   });
+  const handler = gone.wrap(adapter as (request: http2.Http2ServerRequest, response: http2.Http2ServerResponse) => void);
   const sessions = new Set<http2.ServerHttp2Session>();
   let server: http2.Http2Server | null = null;
   let reopen: NodeJS.Timeout | null = null;
@@ -57,12 +62,19 @@ export function createSocketServer(path: string, routes: (router: ConnectRouter)
     next.on('error', () => undefined);
     server = next;
   };
+  // GOAWAY first, so that streams just ended with a status still deliver it; then nothing is left open.
   const shut = async () => {
     const current = server;
     server = null;
-    for (const session of sessions) session.destroy();
+    const closing = current === null ? Promise.resolve() : new Promise<void>((resolve) => current.close(() => resolve()));
+    for (const session of sessions) session.close();
+    const force = setTimeout(() => {
+      for (const session of sessions) session.destroy();
+    }, SESSION_GRACE_MS);
+    // The listener is gone at once; a connection whose peer does not read may hold the close callback.
+    await Promise.race([closing, new Promise((resolve) => setTimeout(resolve, SESSION_GRACE_MS * 2))]);
+    clearTimeout(force);
     sessions.clear();
-    if (current !== null) await new Promise<void>((resolve) => current.close(() => resolve()));
   };
 
   return {

@@ -6,7 +6,7 @@ import http2 from 'node:http2';
 import { isIP, type AddressInfo, type Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { StartedService } from '../../src/proto/index.js';
-import { instrumentService, type CallHooks } from '../daemon-hooks/index.js';
+import { instrumentService, trackClientGone, type CallHooks } from '../daemon-hooks/index.js';
 import { createBearerCheck } from './bearer-check.js';
 import { corsHeaders } from './cors-policy.js';
 import { serveStatic } from './static-files.js';
@@ -44,8 +44,10 @@ export async function startRemoteServer(options: RemoteServerOptions): Promise<R
     ...options.hooks,
     admit: (context) => check(context.requestHeader.get('authorization')),
   });
+  const gone = trackClientGone<http.IncomingMessage, http.ServerResponse>();
   const rpc = connectNodeAdapter({
     routes: (router) => router.service(StartedService, impl),
+    contextValues: (request) => gone.contextValues(request as http.IncomingMessage),
     requestPathPrefix: prefix,
     connect: false,
     readMaxBytes: options.maxMessageBytes,
@@ -53,7 +55,7 @@ export async function startRemoteServer(options: RemoteServerOptions): Promise<R
   });
   const websocket = createWebSocketTransport({ service: StartedService, impl, prefix, maxMessageBytes: options.maxMessageBytes });
 
-  const handle = (request: http.IncomingMessage, response: http.ServerResponse) => {
+  const handle = gone.wrap((request: http.IncomingMessage, response: http.ServerResponse) => {
     const path = new URL(request.url ?? '/', 'http://remote').pathname;
     const origin = typeof request.headers.origin === 'string' ? request.headers.origin : undefined;
     const preflight = request.method === 'OPTIONS';
@@ -69,7 +71,7 @@ export async function startRemoteServer(options: RemoteServerOptions): Promise<R
       return;
     }
     rpc(request, response);
-  };
+  });
 
   let certificate: string | null = null;
   let server: http.Server | http2.Http2SecureServer;

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { readServiceState, updateServiceState, type SimPaths } from '../home/index.js';
 import { parseOptions } from '../cli/index.js';
-import { isServiceProcess, spawnServiceProcess, stopServiceProcess, type ServiceLauncher } from './service-process.js';
+import { isServiceProcess, socketAnswers, spawnServiceProcess, stopServiceProcess, type ServiceLauncher } from './service-process.js';
 
 /** Exit codes of `service status`, the ones the host maps to running / not-running / not-installed. */
 export const STATUS_RUNNING = 0;
@@ -93,6 +93,10 @@ async function start({ paths, launcher, output }: ServiceCommandContext): Promis
   if (state.pid !== null && isServiceProcess(state.pid)) {
     output.out('service is already running');
     return 0;
+  }
+  if (await socketAnswers(paths.socket)) {
+    output.err(`another daemon is already listening on ${paths.socket}`);
+    return 1;
   }
   const workingDirectory = state.workingDirectory ?? paths.defaultWorkingDirectory;
   const service = spawnServiceProcess(

@@ -1,0 +1,1 @@
+export { createSimulatorHome, LAUNCHER, CONFIGS, type SimulatorHome } from './simulator-process.js';
