@@ -274,7 +274,7 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
       if (event.name === 'firstContentfulPaint' || event.name === 'load') {
         painted = true;
         events.readyToShow.emit();
-        if (options.show && !shownOnce) void shell.show();
+        if (options.show && !shownOnce) shell.show().catch(report);
       }
     });
     page.on('load', () => {

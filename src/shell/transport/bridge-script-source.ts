@@ -9,13 +9,13 @@ let bundled: Promise<string> | undefined;
 function bundle(): Promise<string> {
   bundled ??= import('esbuild').then(({ build }) =>
     build({
-    entryPoints: [ENTRY],
-    bundle: true,
-    format: 'iife',
-    write: false,
-    minify: true,
-    target: 'chrome120',
-    logLevel: 'silent',
+      entryPoints: [ENTRY],
+      bundle: true,
+      format: 'iife',
+      write: false,
+      minify: true,
+      target: 'chrome120',
+      logLevel: 'silent',
     }),
   ).then((result) => result.outputFiles[0]!.text);
   // A failed build is retried by the next caller rather than cached.

@@ -9,6 +9,7 @@ const CLOSED_PATTERNS = [
   /Browser has been closed/i,
   /browser has disconnected/i,
   /No window with given id/i,
+  /Browser window not found/i,
   /Inspected target navigated or closed/i,
 ];
 

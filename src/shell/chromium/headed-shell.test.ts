@@ -1,0 +1,121 @@
+// Headed windows on a real X display with a window manager: hiding, sizes, and the browser's exit with
+// its last window followed by a relaunch.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Shell } from '../shell.js';
+import { createChromiumShell } from './chromium-shell.js';
+
+const FIXTURES = fileURLToPath(new URL('./fixtures', import.meta.url));
+const installed = (program: string) => spawnSync('which', [program], { stdio: 'ignore' }).status === 0;
+const canRun = ['Xvfb', 'openbox', 'xdotool'].every(installed);
+
+let dir: string;
+let display: string;
+let xvfb: ChildProcess | undefined;
+let windowManager: ChildProcess | undefined;
+let shell: Shell;
+
+function visibleTitles(): string[] {
+  const search = spawnSync('xdotool', ['search', '--onlyvisible', '--name', ' - Chromium$'], { env: { ...process.env, DISPLAY: display } });
+  return search.stdout
+    .toString()
+    .trim()
+    .split('\n')
+    .filter(Boolean)
+    .map((id) => spawnSync('xdotool', ['getwindowname', id], { env: { ...process.env, DISPLAY: display } }).stdout.toString().trim());
+}
+
+/** True while a browser process runs on this test's profile. */
+function browserRunning(): boolean {
+  const marker = `--user-data-dir=${join(dir, 'user-data', 'session')}`;
+  return readdirSync('/proc').some((entry) => {
+    if (!/^\d+$/.test(entry)) return false;
+    try {
+      const args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+      return args.includes(marker) && !args.some((arg) => arg.startsWith('--type='));
+    } catch {
+      return false;
+    }
+  });
+}
+
+async function until<T>(read: () => T | Promise<T>, accept: (value: T) => boolean, timeoutMs = 5_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (accept(value) || Date.now() > deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+function stop(child: ChildProcess | undefined): Promise<void> {
+  if (!child || child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+describe.skipIf(!canRun)('headed windows', () => {
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'halvren-headed-'));
+    display = `:${100 + Math.floor(Math.random() * 900)}`;
+    xvfb = spawn('Xvfb', [display, '-noreset', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp'], { stdio: 'ignore' });
+    const env = { ...process.env, DISPLAY: display };
+    await until(() => spawnSync('xdotool', ['getdisplaygeometry'], { env }).status === 0, Boolean);
+    windowManager = spawn('openbox', [], { env, stdio: 'ignore' });
+    shell = createChromiumShell({
+      userDataPath: join(dir, 'user-data'),
+      pagesPath: FIXTURES,
+      bridge: { platform: 'linux', syncChannels: [] },
+      headless: false,
+      env,
+    });
+  }, 30_000);
+
+  afterAll(async () => {
+    await shell?.quit();
+    await stop(windowManager);
+    await stop(xvfb);
+    rmSync(dir, { recursive: true, force: true });
+  }, 30_000);
+
+  it('stays hidden until shown, hides again, tells the page, and keeps its minimum size', async () => {
+    const window = shell.createWindow({ kind: 'main', width: 900, height: 600, minWidth: 721, minHeight: 320 });
+    await window.load('/');
+    expect(visibleTitles()).toEqual([]);
+    await window.show();
+    expect(await until(visibleTitles, (titles) => titles.length === 1)).toEqual(['fixture - Chromium']);
+    await window.setBounds({ width: 300, height: 200 });
+    expect(await window.getBounds()).toMatchObject({ width: 721, height: 320 });
+    await window.hide();
+    expect(await until(visibleTitles, (titles) => titles.length === 0)).toEqual([]);
+    await window.show();
+    const states = await until(
+      () => window.executeJavaScript('window.seen.visibility') as Promise<string[]>,
+      (value) => value.length >= 4,
+    );
+    // The page starts out visible as far as it knows; the host's first report corrects it.
+    expect(states).toEqual(['hidden', 'visible', 'hidden', 'visible']);
+    const closed = new Promise<void>((resolve) => window.onClosed(resolve));
+    await window.close();
+    await closed;
+    // Chromium ends with its last headed window; the shell treats that as normal.
+    expect(await until(browserRunning, (running) => !running)).toBe(false);
+  }, 60_000);
+
+  it('relaunches the browser after it exited with its last window', async () => {
+    const started = Date.now();
+    const window = shell.createWindow({ kind: 'main', width: 800, height: 500, show: true });
+    await window.load('/');
+    expect(await until(visibleTitles, (titles) => titles.length === 1)).toEqual(['fixture - Chromium']);
+    expect(browserRunning()).toBe(true);
+    expect(Date.now() - started).toBeLessThan(5_000);
+    await window.destroy();
+    expect(shell.windows()).toEqual([]);
+  }, 60_000);
+});
