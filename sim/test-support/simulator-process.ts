@@ -32,7 +32,7 @@ export function createSimulatorHome(): SimulatorHome {
     socket,
     env,
     cli,
-    run(args, waitFor = /^remote listening on |^control on /) {
+    run(args, waitFor = /^control on /) {
       const child = spawn(LAUNCHER, ['run', ...args], { env, stdio: ['ignore', 'pipe', 'pipe'] });
       children.push(child);
       const lines: string[] = [];
