@@ -49,6 +49,12 @@ function daemon(log: { headers: Headers[]; open: number; inputs: number }) {
         getStartedAt: () => {
           throw new ConnectError('service not started', Code.FailedPrecondition);
         },
+        async getDefaultLogLevel(_request, context) {
+          log.open += 1;
+          await new Promise((resolve) => context.signal.addEventListener('abort', resolve));
+          log.open -= 1;
+          return {};
+        },
       })
       .service(DesktopService, { getDaemonInfo: () => create(DaemonInfoSchema, { version: '1.2.0' }) })
       .service(ApplicationService, { formatConfig: (request) => create(ConfigTextSchema, { content: `${request.content}!` }) });
@@ -141,6 +147,16 @@ describe('unary relay', () => {
       ok: false,
       error: { code: Code.InvalidArgument },
     });
+  });
+
+  it('aborts a pending call when its document goes', async () => {
+    const { ipc, log } = setUp();
+    const page = ipc.openPage();
+    const pending = page.invoke(CHANNELS.DAEMON_UNARY, STARTED, 'GetDefaultLogLevel', [], empty);
+    await expect.poll(() => log.open).toBe(1);
+    page.reload();
+    await expect.poll(() => log.open).toBe(0);
+    await expect(pending).resolves.toMatchObject({ ok: false, error: { code: Code.Canceled } });
   });
 
   it('without a daemon socket answers 14, while ApplicationService still reaches the worker', async () => {

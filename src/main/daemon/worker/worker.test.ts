@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Transport } from '@connectrpc/connect';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createWorkerManager, rethrowWorkerError, type WorkerManager } from './worker-manager.js';
+import { workerEndpoint } from './worker-endpoint.js';
 import { readinessOf, workerExitMessage } from './worker-readiness.js';
 
 const folder = mkdtempSync(path.join(tmpdir(), 'halvren-worker-'));
@@ -67,6 +68,17 @@ const alive = (pid: number) => {
   }
 };
 const sockets = () => readdirSync(folder).filter((name) => name.endsWith('.sock'));
+
+describe('workerEndpoint', () => {
+  it.each([
+    [{ platform: 'win32', runtimeDirectory: '/run/user/1', temporaryDirectory: 'C:\\Temp' }, /^\\\\\.\\pipe\\zarvel-worker\.[0-9a-f-]{36}$/],
+    [{ platform: 'linux', runtimeDirectory: '/run/user/1', temporaryDirectory: '/tmp' }, /^\/run\/user\/1\/zarvel-worker\.[0-9a-f]{8}\.sock$/],
+    [{ platform: 'linux', runtimeDirectory: undefined, temporaryDirectory: '/tmp' }, /^\/tmp\/zarvel-worker\.[0-9a-f]{8}\.sock$/],
+  ] as const)('%o', (options, expected) => {
+    expect(workerEndpoint(options)).toMatch(expected);
+    expect(workerEndpoint(options)).not.toBe(workerEndpoint(options));
+  });
+});
 
 describe('worker manager', () => {
   it('shares one start, drains output after ready, and leaves nothing behind on stop', async () => {
