@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Clock } from './scheduler/auto-update.js';
@@ -125,6 +125,18 @@ describe('registerProfiles', () => {
     fixture.restart({ seedProfilePath: seed });
     await fixture.profiles.ready;
     expect(fixture.profiles.profilesState().profiles).toHaveLength(1);
+  });
+
+  it('removes temporary files that a crash left behind, and nothing else', async () => {
+    fixture = createProfileFixture();
+    const a = await fixture.value<ProfileRecord>('create', { name: 'A', type: 'local' });
+    const folder = join(fixture.userData, 'profiles');
+    const leftover = join(folder, `${a.id}.json.0b7c8a52-7f34-4c43-9d1e-5d0f6e2a9b11.tmp`);
+    const foreign = join(folder, 'notes.tmp');
+    writeFileSync(leftover, '{"half');
+    writeFileSync(foreign, 'mine');
+    fixture.restart();
+    expect(readdirSync(folder).sort()).toEqual([`${a.id}.json`, 'notes.tmp']);
   });
 
   it('releases the family on dispose', () => {

@@ -16,6 +16,7 @@ import { createDeviceIdentity } from './identity/device-identity.js';
 import type { ProfileDaemon, ProfileWorker } from './ports.js';
 import { createAutoUpdate, type Clock } from './scheduler/auto-update.js';
 import type { ProfilesState } from './store/profile-record.js';
+import { removeTemporaryLeftovers } from './store/atomic-write.js';
 import { createProfileStore, type ProfileStore } from './store/profile-store.js';
 import { createProfileFiles } from './transfer/profile-files.js';
 
@@ -83,11 +84,13 @@ export function registerProfiles(options: RegisterProfilesOptions): Profiles {
     }
   }
 
+  const profilesDirectory = join(options.userData, PROFILES_FOLDER);
+  removeTemporaryLeftovers(profilesDirectory);
   const store: ProfileStore = createProfileStore({
     database,
     secrets: { seal: (text) => database.encryptStoredString(text), open: (stored) => database.decryptLegacyString(stored) },
     selectedProfile: new Preference(database, selectedProfilePreference),
-    profilesDirectory: join(options.userData, PROFILES_FOLDER),
+    profilesDirectory,
     worker: options.worker,
     daemon: options.daemon,
     download: (url) =>

@@ -56,6 +56,9 @@ describe('crash durability', () => {
         database.close();
       }
       const folder = join(userData, 'profiles');
+      // A crash may leave the temporary file of the write it cut short; the next run removes it.
+      const leftovers = readdirSync(folder).filter((name) => name.endsWith('.tmp'));
+      expect(leftovers.length).toBeLessThanOrEqual(1);
       for (const id of acknowledged.versions.keys()) expect(existsSync(join(folder, `${id}.json`)), `file ${id}`).toBe(true);
       for (const file of readdirSync(folder).filter((name) => name.endsWith('.json'))) {
         const text = readFileSync(join(folder, file), 'utf8');
