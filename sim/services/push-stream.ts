@@ -34,7 +34,7 @@ export async function* pushStream<T>(
   );
   try {
     for (;;) {
-      while (queue.length > 0) yield queue.shift()!;
+      while (queue.length > 0 && !signal.aborted) yield queue.shift()!;
       if (done || signal.aborted) break;
       await new Promise<void>((resolve) => {
         wake = resolve;
