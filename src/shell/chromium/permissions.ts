@@ -4,14 +4,24 @@
 import type { CdpSession } from '../transport/cdp-session.js';
 import { PRIVATE_ORIGIN } from '../serving/private-origin.js';
 
-export const GRANTED_PERMISSIONS = ['clipboardSanitizedWrite', 'localNetworkAccess'] as const;
+// Newest first: later browsers split the local-network permission into one for the LAN and one for loopback;
+// an older browser refuses names it does not know, and then gets the next set.
+const PERMISSION_SETS = [
+  ['clipboardSanitizedWrite', 'localNetworkAccess', 'localNetwork', 'loopbackNetwork'],
+  ['clipboardSanitizedWrite', 'localNetworkAccess'],
+  ['clipboardSanitizedWrite'],
+] as const;
 
 export async function applyPagePermissions(browserSession: CdpSession): Promise<void> {
   // Granting a list refuses every permission outside it for that origin.
-  try {
-    await browserSession.send('Browser.grantPermissions', { origin: PRIVATE_ORIGIN, permissions: [...GRANTED_PERMISSIONS] });
-  } catch {
-    // A browser that does not know the local-network permission still gets the clipboard alone.
-    await browserSession.send('Browser.grantPermissions', { origin: PRIVATE_ORIGIN, permissions: ['clipboardSanitizedWrite'] });
+  let failure: unknown;
+  for (const permissions of PERMISSION_SETS) {
+    try {
+      await browserSession.send('Browser.grantPermissions', { origin: PRIVATE_ORIGIN, permissions: [...permissions] });
+      return;
+    } catch (error) {
+      failure = error;
+    }
   }
+  throw failure;
 }
