@@ -26,9 +26,11 @@ export interface StartQueue {
 export function createStartQueue(options: StartQueueOptions): StartQueue {
   const { daemon } = options;
   let tail: Promise<unknown> = Promise.resolve();
+  let pending = 0;
 
   function enqueue(job: () => Promise<void>): Promise<void> {
-    const result = tail.then(job, job);
+    pending++;
+    const result = tail.then(job, job).finally(() => pending--);
     tail = result.catch(() => undefined);
     return result;
   }
@@ -48,8 +50,9 @@ export function createStartQueue(options: StartQueueOptions): StartQueue {
       }),
     reloadIfSelectedAndRunning(id) {
       // Whether the service runs is judged when the change happens: a start already in the queue may have
-      // put the status into STARTING by the time this one's turn comes.
-      if (options.selectedId() !== id || !daemon.serviceStarted()) return Promise.resolve();
+      // put the status into STARTING by the time this one's turn comes. A start still in the queue counts
+      // as running, or a switch made while it is under way would leave the previous profile running.
+      if (options.selectedId() !== id || !(daemon.serviceStarted() || pending > 0)) return Promise.resolve();
       return enqueue(async () => {
         if (options.selectedId() !== id) return;
         await startWithContent(id);

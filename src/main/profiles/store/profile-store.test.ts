@@ -145,6 +145,19 @@ describe('selection and service start', () => {
     expect(fixture.daemon.started.length).toBeLessThanOrEqual(2);
   });
 
+  it('follows a switch made while a start is under way', async () => {
+    fixture = createProfileFixture();
+    const a = await createLocal('A', '{"a":1}');
+    const b = await createLocal('B', '{"b":1}');
+    await fixture.value('select', a.id);
+    fixture.daemon.startDelay = 30;
+    const start = fixture.value('startService');
+    while (fixture.daemon.received === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+    await fixture.value('select', b.id);
+    await start;
+    expect(fixture.daemon.started).toEqual(['{"a":1}', '{"b":1}']);
+  });
+
   it('reports an absent daemon and an absent content file', async () => {
     fixture = createProfileFixture();
     const a = await createLocal('A');

@@ -64,6 +64,8 @@ export interface FakeDaemon extends ProfileDaemon {
   retries: number;
   /** Each start waits this long before it settles. */
   startDelay: number;
+  /** Starts received, counted when they arrive. */
+  received: number;
 }
 
 export function createFakeDaemon(): FakeDaemon {
@@ -74,9 +76,11 @@ export function createFakeDaemon(): FakeDaemon {
     takeOvers: 0,
     retries: 0,
     startDelay: 0,
+    received: 0,
     available: () => daemon.present,
     serviceStarted: () => daemon.running,
     async startService(content) {
+      daemon.received++;
       await new Promise((resolve) => setTimeout(resolve, daemon.startDelay));
       daemon.started.push(content);
       daemon.running = true;
