@@ -168,6 +168,21 @@ describe('DaemonState', () => {
     h.state.stop();
   });
 
+  it('keeps a retry asked while the pass still probes, and skips that pass’s wait', async () => {
+    const probes: Array<(result: ServiceProbeResult) => void> = [];
+    const h = harness([refused()], { probe: () => new Promise<ServiceProbeResult>((resolve) => probes.push(resolve)) });
+    h.state.start();
+    await expect.poll(() => probes.length).toBe(1);
+    h.state.retryConnection();
+    probes[0]?.('running');
+    await expect.poll(() => probes.length).toBe(2);
+    expect(h.calls.filter((call) => call === 'info')).toHaveLength(2);
+    expect(h.clock.waits).toEqual([]);
+    probes[1]?.('running');
+    expect((await h.clock.next()).milliseconds).toBe(2000);
+    h.state.stop();
+  });
+
   it('re-checks a version mismatch every 3 s, at once on retry', async () => {
     const h = harness([info(DaemonOwnership.CALLER, '1.1.0')]);
     h.state.start();

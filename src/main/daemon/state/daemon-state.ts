@@ -81,8 +81,12 @@ export function createDaemonState(options: DaemonStateOptions): DaemonState {
   let groups: readonly Group[] = [];
   let started = false;
   let wakeRetry: (() => void) | undefined;
+  // A retry asked while the pass is still probing or repairing would otherwise be lost: it ends the
+  // wait that this pass is about to begin.
+  let retryRequested = false;
   let autoEnsureAttempted = false;
   let undoLanguage: (() => void) | undefined;
+  let loopRunning = false;
 
   const setConnection = (next: DaemonConnection) => {
     record = next;
@@ -97,6 +101,10 @@ export function createDaemonState(options: DaemonStateOptions): DaemonState {
 
   /** A wait that `retryConnection` ends early. */
   const interruptibleSleep = async (milliseconds: number) => {
+    if (retryRequested) {
+      retryRequested = false;
+      return;
+    }
     const wake = new AbortController();
     const onStop = () => wake.abort();
     lifetime.signal.addEventListener('abort', onStop, { once: true });
@@ -188,7 +196,10 @@ export function createDaemonState(options: DaemonStateOptions): DaemonState {
   ) => {
     let attempt = 0;
     let claimedLastPass = false;
+    // Asked once per run: start it now, so that the first handshake that gets through does not wait for it.
+    void options.bundledVersion().catch(() => undefined);
     while (!lifetime.signal.aborted) {
+      retryRequested = false;
       let delay = 0;
       let interruptible = true;
       try {
@@ -246,6 +257,7 @@ export function createDaemonState(options: DaemonStateOptions): DaemonState {
       undoLanguage = options.onLanguageChanged(() => {
         if (record.phase === 'connected') void syncLocale(desktopService);
       });
+      loopRunning = true;
       loopConnection(desktopService, startedService).catch((error: unknown) => {
         console.error('daemon connection loop:', error);
       });
@@ -255,7 +267,10 @@ export function createDaemonState(options: DaemonStateOptions): DaemonState {
       undoLanguage = undefined;
       lifetime.abort();
     },
-    retryConnection: () => wakeRetry?.(),
+    retryConnection() {
+      if (wakeRetry) wakeRetry();
+      else if (loopRunning) retryRequested = true;
+    },
     connection: () => record,
     status: () => status,
     groups: () => groups,
