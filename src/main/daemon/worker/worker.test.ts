@@ -126,6 +126,33 @@ describe('worker manager', () => {
     await workers.stop();
   });
 
+  it('gives the worker a relay endpoint and a daemon transport when it relays to the system service', async () => {
+    const authorities: string[] = [];
+    const workers = createWorkerManager({
+      daemonPath: fakeWorker('relaying', 'echo READY\nexec sleep 30'),
+      platform: 'linux',
+      runtimeDirectory: folder,
+      temporaryDirectory: tmpdir(),
+      parentPid: 4242,
+      withDaemonRelay: true,
+      createTransport: (_endpoint, authority) => (authorities.push(authority), transport),
+      copyStderr: () => {},
+    });
+    const worker = await workers.workerConnection();
+    expect(worker.child.spawnargs.slice(1)).toEqual([
+      'worker',
+      '--socket',
+      expect.stringMatching(/\.sock$/),
+      '--parent-pid',
+      '4242',
+      '--daemon-relay-socket',
+      expect.stringMatching(/\.sock$/),
+    ]);
+    expect(worker.daemonTransport).toBe(transport);
+    expect(authorities).toEqual(['zarvel-worker', 'zarvel']);
+    await workers.stop();
+  });
+
   it('refuses a socket path that Linux would cut', async () => {
     const workers = manager(fakeWorker('unused', 'echo READY'), { runtimeDirectory: path.join(folder, 'x'.repeat(100)) });
     await expect(workers.workerConnection()).rejects.toThrow(/^worker socket path is longer than 107 bytes/);
