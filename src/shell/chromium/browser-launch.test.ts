@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { browserArguments, keepSandbox } from './browser-arguments.js';
+import { createChromiumShell } from './chromium-shell.js';
 import { findBrowser } from './find-browser.js';
 
 describe('findBrowser', () => {
@@ -56,5 +57,25 @@ describe('browserArguments', () => {
       firstWindow: { width: 10, height: 10, x: 5, y: 6 },
     });
     expect(args).toEqual(expect.arrayContaining(['--ozone-platform=x11', '--force-device-scale-factor=2', '--window-position=5,6']));
+  });
+});
+
+describe('a shell without a browser', () => {
+  it('is not ready, and its windows fail their load with the same clear message', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'halvren-nobrowser-'));
+    const shell = createChromiumShell({
+      userDataPath: dir,
+      bridge: { platform: 'linux', syncChannels: [] },
+      headless: true,
+      env: { PATH: join(dir, 'bin') },
+    });
+    await expect(shell.whenReady()).rejects.toThrow(/Debian package "chromium"/);
+    const window = shell.createWindow({ kind: 'main', width: 800, height: 600 });
+    const closed = new Promise<void>((resolve) => window.onClosed(resolve));
+    await expect(window.load('/')).rejects.toThrow(/Debian package "chromium"/);
+    await closed;
+    expect(shell.windows()).toEqual([]);
+    await shell.quit();
+    rmSync(dir, { recursive: true, force: true });
   });
 });

@@ -11,6 +11,7 @@ import { acquireSingleInstanceLock, singleInstanceSocketPath, type SingleInstanc
 import { createHostIpc } from '../transport/host-ipc.js';
 import { createChromiumBrowser } from './browser-process.js';
 import { createChromiumWindow, type ChromiumWindow } from './chromium-window.js';
+import { findBrowser } from './find-browser.js';
 
 export const HEADLESS_VARIABLE = 'HALVREN_HEADLESS';
 const STRAY_PAGE_WAIT_MS = 2_000;
@@ -90,7 +91,10 @@ export function createChromiumShell(options: ShellOptions): Shell {
     dialogs: createFileDialogs({ env }),
     clipboard: createClipboard({ env }),
 
-    whenReady: async () => {},
+    // Ready means a browser to drive exists; without one the program stops with one clear message.
+    whenReady: async () => {
+      findBrowser(env, options.browserPath);
+    },
 
     createWindow(windowOptions) {
       if (quitting) throw new Error('the program is quitting');

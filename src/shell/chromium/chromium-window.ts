@@ -110,6 +110,8 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
   let expectedURL: string | undefined;
   let programURL: string | undefined;
   let pendingLoad: { resolve(): void; reject(error: Error): void } | undefined;
+  /** Why the browser could not open this window; its loads report it. */
+  let openFailure: Error | undefined;
 
   const onPageEvent = (event: PageEvent) => {
     switch (event[0]) {
@@ -325,6 +327,7 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
     attach,
     fail(error) {
       environment.log(`window ${id} could not be opened: ${error.message}`);
+      openFailure = error;
       pendingLoad?.reject(error);
       pendingLoad = undefined;
       markClosed();
@@ -338,6 +341,7 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
     async load(target) {
       const url = privateURL(target);
       const page = attached ?? (await whenAttached);
+      if (openFailure) throw openFailure;
       if (!page || destroyed) return;
       pendingLoad?.resolve();
       loading = true;
