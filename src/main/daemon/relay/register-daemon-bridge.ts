@@ -6,14 +6,12 @@ import { fromBinary, toBinary, type DescMethod, type DescMethodStreaming, type D
 import { Code, type Transport } from '@connectrpc/connect';
 import {
   CHANNELS,
-  expectHeaderPairs,
   isByteArray,
   isMethodName,
   isStreamId,
   type DaemonBridgeError,
   type DaemonStreamEvent,
   type DaemonUnaryResult,
-  type HeaderPairs,
 } from '../../../bridge/index.js';
 import { ApplicationService } from '../../../proto/index.js';
 import type { IpcHost, PageSender } from '../../../shell/ipc/index.js';
@@ -43,14 +41,6 @@ interface DocumentStreams {
   readonly undo: () => void;
 }
 
-function headersOf(value: unknown): HeaderPairs | undefined {
-  try {
-    return expectHeaderPairs(value, 'invalid header pairs');
-  } catch {
-    return undefined;
-  }
-}
-
 export function registerDaemonBridge(ipc: IpcHost, daemonState: DaemonState, transports: RelayTransports): () => void {
   const documents = new Map<number, DocumentStreams>();
 
@@ -65,14 +55,14 @@ export function registerDaemonBridge(ipc: IpcHost, daemonState: DaemonState, tra
     if (!method) return { ok: false, error: UNKNOWN_METHOD_ERROR };
     const transport = serviceTransport(method);
     if (!transport) return { ok: false, error: NO_TRANSPORT_ERROR };
-    const pairs = headersOf(header);
-    if (!pairs) return { ok: false, error: INVALID_HEADERS_ERROR };
+    const headers = relayHeaders(header);
+    if (!headers) return { ok: false, error: INVALID_HEADERS_ERROR };
     if (!isByteArray(request)) return { ok: false, error: INVALID_REQUEST_ERROR };
     const controller = new AbortController();
     const undo = sender.onDestroyed(() => controller.abort());
     try {
       const input = fromBinary(method.input, request);
-      const response = await transport.unary(method, controller.signal, undefined, relayHeaders(pairs), input);
+      const response = await transport.unary(method, controller.signal, undefined, headers, input);
       return { ok: true, data: toBinary(method.output, response.message) };
     } catch (failure) {
       return { ok: false, error: bridgeError(failure) };
@@ -107,12 +97,12 @@ export function registerDaemonBridge(ipc: IpcHost, daemonState: DaemonState, tra
     }
   }
 
-  async function runStream(sender: PageSender, id: number, method: DescMethodStreaming, transport: Transport, pairs: HeaderPairs, stream: BridgedStream) {
+  async function runStream(sender: PageSender, id: number, method: DescMethodStreaming, transport: Transport, headers: Headers, stream: BridgedStream) {
     const emit = (event: DaemonStreamEvent) => {
       if (!stream.controller.signal.aborted && !sender.isDestroyed()) sender.send(CHANNELS.DAEMON_STREAM_EVENT, event);
     };
     try {
-      const response = await transport.stream(method, stream.controller.signal, undefined, relayHeaders(pairs), stream.input.messages(method.input));
+      const response = await transport.stream(method, stream.controller.signal, undefined, headers, stream.input.messages(method.input));
       for await (const message of response.message) emit({ id, type: 'message', data: toBinary(method.output, message) });
       emit({ id, type: 'end' });
     } catch (failure) {
@@ -130,8 +120,8 @@ export function registerDaemonBridge(ipc: IpcHost, daemonState: DaemonState, tra
     if (!method) return end(UNKNOWN_METHOD_ERROR);
     const transport = serviceTransport(method);
     if (!transport) return end(NO_TRANSPORT_ERROR);
-    const pairs = headersOf(header);
-    if (!pairs) return end(INVALID_HEADERS_ERROR);
+    const headers = relayHeaders(header);
+    if (!headers) return end(INVALID_HEADERS_ERROR);
     const streams = streamsOf(sender);
     const previous = streams.get(id);
     if (previous) {
@@ -140,7 +130,7 @@ export function registerDaemonBridge(ipc: IpcHost, daemonState: DaemonState, tra
     }
     const stream: BridgedStream = { controller: new AbortController(), input: createStreamInput() };
     streams.set(id, stream);
-    void runStream(sender, id, method, transport, pairs, stream);
+    void runStream(sender, id, method, transport, headers, stream);
   }
 
   const find = (sender: PageSender, id: unknown) => (isStreamId(id) ? documents.get(sender.documentId)?.streams.get(id) : undefined);

@@ -106,6 +106,7 @@ describe('unary relay', () => {
       ['grpc-timeout', '1S'],
       ['te', 'gzip'],
       ['connection', 'close'],
+      [':authority', 'evil'],
     ];
     const result = (await page.invoke(CHANNELS.DAEMON_UNARY, STARTED, 'GetVersion', headers, empty)) as { ok: true; data: Uint8Array };
     expect(result.ok).toBe(true);
@@ -143,7 +144,7 @@ describe('unary relay', () => {
     });
     const garbage = await page.invoke(CHANNELS.DAEMON_UNARY, STARTED, 'GetVersion', [], new Uint8Array([0xff, 0xff, 0xff]));
     expect(garbage).toMatchObject({ ok: false, error: { code: Code.Unknown } });
-    await expect(page.invoke(CHANNELS.DAEMON_UNARY, STARTED, 'GetVersion', [[':path', '/x']], empty)).resolves.toMatchObject({
+    await expect(page.invoke(CHANNELS.DAEMON_UNARY, STARTED, 'GetVersion', [['x-split', 'a\r\nb: c']], empty)).resolves.toMatchObject({
       ok: false,
       error: { code: Code.InvalidArgument },
     });
