@@ -3,3 +3,4 @@ export { createDesktopService, type DesktopServiceDeps } from './desktop-service
 export { createManagedService, type ManagedServiceDeps } from './managed-service.js';
 export { createDaemonSettings, type DaemonSettings, type Owner } from './daemon-settings.js';
 export { createReportStore, type ReportStore, type ReportKind } from './report-store.js';
+export { connectionEventsMessage, logUpdateMessage } from './wire-messages.js';

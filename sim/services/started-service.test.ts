@@ -1,10 +1,11 @@
-import { create } from '@bufbuild/protobuf';
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { Code, ConnectError, createHandlerContext } from '@connectrpc/connect';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   ConnectionEventType,
+  ConnectionEventsSchema,
   StartedService,
   SubscribeIntervalRequestSchema,
   TaildropSendClientMessageSchema,
@@ -47,11 +48,12 @@ describe('started service', () => {
     core.setRates({ updatesPerSecond: 2_000 });
     const stream = service.subscribeConnections(create(SubscribeIntervalRequestSchema, { interval: 1_000_000_000n }), context('SubscribeConnections'));
     const iterator = stream[Symbol.asyncIterator]();
-    const first = (await iterator.next()).value as ConnectionEvents;
+    const next = async () => fromBinary(ConnectionEventsSchema, toBinary(ConnectionEventsSchema, (await iterator.next()).value as ConnectionEvents));
+    const first = await next();
     expect(first.reset).toBe(true);
     expect(first.events).toHaveLength(core.running()!.connections!.openCount);
     clock.advance(1_000);
-    const second = (await iterator.next()).value as ConnectionEvents;
+    const second = await next();
     const updates = second.events.filter((event) => event.type === ConnectionEventType.CONNECTION_EVENT_UPDATE);
     expect(second.reset).toBe(false);
     expect(new Set(updates.map((event) => event.id)).size).toBe(updates.length);
@@ -60,7 +62,7 @@ describe('started service', () => {
     clock.advance(1_000);
     await settle();
     clock.advance(1_000);
-    const afterRestart = (await iterator.next()).value as ConnectionEvents;
+    const afterRestart = await next();
     expect(afterRestart.reset).toBe(true);
     controller.abort();
     expect((await iterator.next()).done).toBe(true);

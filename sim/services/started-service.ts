@@ -4,11 +4,9 @@ import {
   ClashModeSchema,
   ClashModeStatusSchema,
   ConnectionEventType,
-  ConnectionEventsSchema,
   DeprecatedWarningSchema,
   DefaultLogLevelSchema,
   GroupsSchema,
-  LogUpdateSchema,
   OpenConnectStatusSchema,
   OpenVPNStatusSchema,
   OutboundListSchema,
@@ -34,6 +32,7 @@ import type { DaemonSettings } from './daemon-settings.js';
 import { simulateNetworkQuality, simulateStun } from './network-tests.js';
 import { pushStream } from './push-stream.js';
 import { receiveTaildropFiles } from './taildrop-send.js';
+import { connectionEventsMessage, logUpdateMessage } from './wire-messages.js';
 import { createTailscaleWorld, type TailscaleWorld } from './tailscale-world.js';
 
 const MIN_INTERVAL_MS = 100;
@@ -149,8 +148,8 @@ export function createStartedService({ core, settings, clock, seed }: StartedSer
     },
     subscribeLog: (_request, context) =>
       pushStream(context.signal, (push) => {
-        push(create(LogUpdateSchema, { reset: true, messages: core.log.backlog() }));
-        return core.logChanged.on((change) => push(create(LogUpdateSchema, { reset: change.reset, messages: [...change.messages] })));
+        push(logUpdateMessage(true, core.log.backlog()));
+        return core.logChanged.on((change) => push(logUpdateMessage(change.reset, change.messages)));
       }),
     getDefaultLogLevel: () => create(DefaultLogLevelSchema, { level: core.running()?.profile.logLevel ?? core.log.level }),
     clearLogs: () => {
@@ -334,11 +333,11 @@ function connectionStream(core: Core, clock: SimClock, period: number, signal: A
           end(new ConnectError('connection tracking is disabled', Code.Unimplemented));
           return;
         }
-        push(create(ConnectionEventsSchema, { reset: true, events: running?.connections?.snapshot() ?? [] }));
+        push(connectionEventsMessage(true, running?.connections?.snapshot() ?? []));
         return;
       }
       if (pending.length === 0) return;
-      push({ $typeName: 'daemon.ConnectionEvents', reset: false, events: pending });
+      push(connectionEventsMessage(false, pending));
       pending = [];
       updates = new Map();
     };

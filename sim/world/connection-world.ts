@@ -1,8 +1,5 @@
-import { create } from '@bufbuild/protobuf';
 import {
   ConnectionEventType,
-  ConnectionSchema,
-  ProcessInfoSchema,
   type Connection,
   type ConnectionEvent,
 } from '../../src/proto/index.js';
@@ -83,7 +80,9 @@ export function createConnectionWorld(options: {
     const port = udp ? random.pick([53, 443, 3478]) : random.pick([443, 443, 443, 80, 8443]);
     const id = `${(sequence++).toString(16).padStart(8, '0')}-${random.integer(0, 0xffffff).toString(16).padStart(6, '0')}`;
     const process = random.chance(0.7) ? random.pick(PROCESSES) : null;
-    return create(ConnectionSchema, {
+    // Built as a finished message, not through the reflective constructor: thousands are made at once.
+    return {
+      $typeName: 'daemon.Connection',
       id,
       inbound: inbound.tag,
       inboundType: inbound.type,
@@ -93,13 +92,19 @@ export function createConnectionWorld(options: {
       destination: v6 ? `[2001:db8::${random.integer(1, 0xfff).toString(16)}]:${port}` : `203.0.113.${random.integer(1, 254)}:${port}`,
       domain,
       protocol: udp && port === 53 ? 'dns' : random.pick(PROTOCOLS),
+      user: '',
+      fromOutbound: '',
       rule: route.rule,
       outbound: route.outbound,
       outboundType: route.outboundType,
-      chainList: [...route.chain],
+      chainList: route.chain as string[],
       createdAt: BigInt(now - random.integer(0, 5_000)),
-      processInfo: process === null ? undefined : create(ProcessInfoSchema, { processId: random.integer(300, 40_000), processPath: process[0], userName: process[1] }),
-    });
+      closedAt: 0n,
+      uplinkTotal: 0n,
+      downlinkTotal: 0n,
+      processInfo:
+        process === null ? undefined : { $typeName: 'daemon.ProcessInfo', processId: random.integer(300, 40_000), processPath: process[0], userName: process[1] },
+    };
   };
 
   const openOne = (now: number): ConnectionEvent => {

@@ -22,6 +22,7 @@ const TEMPLATES: readonly (readonly [LogLevel, string])[] = [
   [LogLevel.WARN, 'outbound/{type}[{outbound}]: connection to {domain}:443 timed out after 5s'],
   [LogLevel.ERROR, 'inbound/mixed[mixed-in]: process connection from 127.0.0.1:{port}: EOF'],
 ];
+const POOL_SIZE = 1024;
 const DOMAINS = ['www.example.com', 'api.example.com', 'cdn.example.org', 'updates.example.net', 'chat.example.com'];
 
 /** Names that the log lines mention, taken from the running configuration. */
@@ -48,8 +49,9 @@ export function createLogWorld(options: { random: Random; capacity: number; leve
   let head = 0;
   let count = 0;
   let credit = 0;
-  let eligibleLevel: LogLevel | null = null;
-  let eligible = TEMPLATES;
+  // Lines are drawn from a pool filled once per vocabulary and level, so a line costs one string join.
+  let pool: (readonly [LogLevel, string])[] = [];
+  let poolLevel: LogLevel | null = null;
   let vocabulary: LogVocabulary = { outbounds: [{ tag: 'direct', type: 'direct' }], rules: ['final'] };
   const push = (message: LogMessage) => {
     ring[(head + count) % capacity] = message;
@@ -61,18 +63,16 @@ export function createLogWorld(options: { random: Random; capacity: number; leve
     linesPerSecond: options.linesPerSecond,
     tick(elapsedMs, now) {
       const lines: LogMessage[] = [];
-      if (eligibleLevel !== world.level) {
-        eligibleLevel = world.level;
-        const limit = world.level;
-        eligible = TEMPLATES.filter(([level]) => level <= limit);
-      }
+      if (poolLevel !== world.level) refill();
       credit += (world.linesPerSecond / 1000) * elapsedMs;
-      if (eligible.length === 0) credit = 0;
+      if (pool.length === 0) credit = 0;
+      const stamp = timestamp(now);
       while (credit >= 1) {
         credit -= 1;
-        const [level, template] = eligible[Math.floor(random.next() * eligible.length)]!;
-        const line = world.append(level, fill(template), now);
-        if (line !== null) lines.push(line);
+        const [level, body] = pool[Math.floor(random.next() * pool.length)]!;
+        const line: LogMessage = { $typeName: 'daemon.LogMessage', level, message: `${LEVEL_STYLE[level]} [${stamp}] ${body}` };
+        push(line);
+        lines.push(line);
       }
       return lines;
     },
@@ -93,9 +93,22 @@ export function createLogWorld(options: { random: Random; capacity: number; leve
       count = 0;
     },
     setVocabulary(next) {
-      if (next.outbounds.length > 0) vocabulary = next;
+      if (next.outbounds.length === 0) return;
+      vocabulary = next;
+      poolLevel = null;
     },
   };
+
+  function refill(): void {
+    poolLevel = world.level;
+    const eligible = TEMPLATES.filter(([level]) => level <= world.level);
+    pool = [];
+    if (eligible.length === 0) return;
+    for (let index = 0; index < POOL_SIZE; index++) {
+      const [level, template] = eligible[index % eligible.length]!;
+      pool.push([level, fill(template)]);
+    }
+  }
 
   function fill(template: string): string {
     const outbound = vocabulary.outbounds[Math.floor(random.next() * vocabulary.outbounds.length)]!;
