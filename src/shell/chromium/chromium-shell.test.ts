@@ -1,4 +1,6 @@
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -165,6 +167,37 @@ describe('policies', () => {
   });
 });
 
+describe('a development page server', () => {
+  it('is proxied on the private origin with the same bridge and headers', async () => {
+    const server = createServer((request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/html' });
+      response.end(`<!doctype html><title>dev</title><script>window.path = ${JSON.stringify(request.url)}; window.hasDesktop = typeof desktop</script>`);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    const development = createChromiumShell({
+      userDataPath: join(dir, 'development'),
+      rendererURL: `http://127.0.0.1:${port}/`,
+      bridge: { platform: 'linux', syncChannels: [] },
+      headless: true,
+    });
+    try {
+      const page = development.createWindow({ kind: 'main', width: 800, height: 600 });
+      await page.load('/tray.html?x=1');
+      expect(await page.executeJavaScript('[location.href, window.path, window.hasDesktop]')).toEqual([
+        'http://halvren.localhost/tray.html?x=1',
+        '/tray.html?x=1',
+        'object',
+      ]);
+      expect(await page.executeJavaScript(`fetch('/').then((r) => r.headers.get('content-security-policy'))`)).toBe("frame-ancestors 'none'");
+    } finally {
+      await development.quit();
+      server.closeAllConnections();
+      server.close();
+    }
+  }, 60_000);
+});
+
 /** Renderer processes below the browser that uses `userData`. */
 function rendererProcesses(userData: string): number[] {
   const parents = new Map<number, number>();
@@ -206,6 +239,17 @@ describe('windows', () => {
     await second.setBounds({ width: 10 });
     await second.load('/');
     expect(shell.windows()).toEqual([window]);
+  });
+
+  it('stay open when the page asks before closing, and close when told to at any cost', async () => {
+    const editor = shell.createWindow({ kind: 'profile-editor', width: 600, height: 400 });
+    await editor.load('/other.html');
+    await editor.executeJavaScript(`addEventListener('beforeunload', (event) => { event.preventDefault(); event.returnValue = ''; })`);
+    await editor.close();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(editor.isDestroyed()).toBe(false);
+    await editor.destroy();
+    expect(editor.isDestroyed()).toBe(true);
   });
 
   it('report a renderer that ended with its reason and exit code', async () => {
