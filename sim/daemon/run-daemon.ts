@@ -36,7 +36,7 @@ export async function runDaemon(args: readonly string[], paths: SimPaths, output
   mkdirSync(paths.home, { recursive: true });
 
   const core = createCore({ clock, seed, parse: parseCoreProfile });
-  const settings = createDaemonSettings(state.binaryVersion, state.insecureMode);
+  const settings = createDaemonSettings(state.binaryVersion);
   const recorder = createCallRecorder();
   const faults = createFaultPlan();
   const streams = createStreamRegistry();
@@ -83,7 +83,10 @@ export async function runDaemon(args: readonly string[], paths: SimPaths, output
           settings,
           workingDirectory,
           reports,
-          saveInsecureMode: (enabled) => updateServiceState(paths.stateFile, { insecureMode: enabled }),
+          insecureMode: {
+            load: () => readServiceState(paths.stateFile).insecureMode,
+            save: (enabled) => updateServiceState(paths.stateFile, { insecureMode: enabled }),
+          },
         }),
         hooks,
       ),

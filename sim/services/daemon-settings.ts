@@ -9,7 +9,6 @@ export interface DaemonSettings {
   apiLevel: number;
   locale: string;
   securityAvailable: boolean;
-  insecureMode: boolean;
   systemProxyAvailable: boolean;
   systemProxyEnabled: boolean;
   installUpdateResult: InstallUpdateResult;
@@ -17,14 +16,13 @@ export interface DaemonSettings {
   lastConfig: string;
 }
 
-export function createDaemonSettings(runningVersion: string, insecureMode: boolean): DaemonSettings {
+export function createDaemonSettings(runningVersion: string): DaemonSettings {
   return {
     owner: 'none',
     runningVersion,
     apiLevel: 4,
     locale: 'en',
     securityAvailable: true,
-    insecureMode,
     systemProxyAvailable: true,
     systemProxyEnabled: false,
     installUpdateResult: InstallUpdateResult.STARTED,

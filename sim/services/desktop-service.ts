@@ -20,8 +20,8 @@ export interface DesktopServiceDeps {
   readonly settings: DaemonSettings;
   readonly workingDirectory: string;
   readonly reports: Readonly<Record<ReportKind, ReportStore>>;
-  /** Persists the insecure-mode switch where the service manager keeps it. */
-  readonly saveInsecureMode: (enabled: boolean) => void;
+  /** The insecure-mode switch lives with the service manager, so `service set-insecure-mode` shows at once. */
+  readonly insecureMode: { load(): boolean; save(enabled: boolean): void };
 }
 
 const OWNERSHIP: Record<Owner, DaemonOwnership> = {
@@ -65,12 +65,11 @@ export function createDesktopService(deps: DesktopServiceDeps): ServiceImpl<type
       settings.owner = 'caller';
       return {};
     },
-    getSecuritySettings: () => ({ available: settings.securityAvailable, insecureModeEnabled: settings.insecureMode }),
+    getSecuritySettings: () => ({ available: settings.securityAvailable, insecureModeEnabled: deps.insecureMode.load() }),
     setInsecureModeEnabled(request) {
       requireCaller();
       if (!settings.securityAvailable) throw new ConnectError('security settings are not available', Code.FailedPrecondition);
-      settings.insecureMode = request.enabled;
-      deps.saveInsecureMode(request.enabled);
+      deps.insecureMode.save(request.enabled);
       return {};
     },
     getWorkingDirectory: () => ({ path: workingDirectory, size: BigInt(folderSize(workingDirectory)) }),

@@ -22,7 +22,7 @@ const config = (name: string) => readFileSync(join(import.meta.dirname, '..', 'c
 function setup(configName = 'default.json5') {
   const clock = createManualClock();
   const core = createCore({ clock, seed: 2, parse: parseCoreProfile });
-  const settings = createDaemonSettings('1.12.4', false);
+  const settings = createDaemonSettings('1.12.4');
   const service = createStartedService({ core, settings, clock, seed: 2 });
   core.start(config(configName));
   clock.advance(1_000);
