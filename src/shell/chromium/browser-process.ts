@@ -64,6 +64,13 @@ interface Running {
   readonly expected: Map<string, (page: Page) => void>;
   ended: boolean;
   readonly closed: Promise<void>;
+  /** The shell's own close of this browser, once asked for; settles when the process is gone. */
+  closing?: Promise<void>;
+}
+
+function closeBrowser(state: Running): Promise<void> {
+  state.closing ??= state.context.close().catch(() => {});
+  return state.closing;
 }
 
 export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser {
@@ -71,9 +78,11 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
   const strayListeners = new Set<(page: Page) => void>();
   const sessionPath = join(options.userDataPath, SESSION_FOLDER);
   let running: Running | undefined;
+  let latest: Running | undefined;
   let queue: Promise<unknown> = Promise.resolve();
   let nextMarker = 1;
   let creatingTab = false;
+  let opening = false;
 
   async function launch(request: WindowRequest): Promise<BrowserTarget> {
     const executablePath = findBrowser(options.env, options.browserPath);
@@ -120,7 +129,13 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
       if (running === state) running = undefined;
       markClosed();
     });
+    // A headed browser ends with its last window by itself; a headless one is ended here, so that no
+    // browser is left running while the program has no window.
+    const endWhenIdle = (): void => {
+      if (options.headless && !opening && context.pages().every((page) => page.isClosed())) void closeBrowser(state);
+    };
     context.on('page', (page) => {
+      page.on('close', endWhenIdle);
       const marker = new URL(page.url()).hash.slice(1);
       const waiter = state.expected.get(marker);
       if (waiter) {
@@ -131,7 +146,9 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
       }
     });
     running = state;
+    latest = state;
     const first = context.pages()[0] ?? (await context.newPage());
+    first.on('close', endWhenIdle);
     return { context, page: first, browserSession };
   }
 
@@ -141,6 +158,8 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
       creatingTab = true;
       try {
         return { context: state.context, page: await state.context.newPage(), browserSession: state.browserSession };
+      } catch {
+        return undefined;
       } finally {
         creatingTab = false;
       }
@@ -187,14 +206,21 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
       if (opened) return opened;
       // The browser is on its way out with its last window: wait for it, then start afresh.
       await Promise.race([state.closed, new Promise((resolve) => setTimeout(resolve, 5_000))]);
-      if (!state.ended) await state.context.close().catch(() => {});
+      await closeBrowser(state);
     }
     return await launch(request);
   }
 
   return {
     openWindow(request) {
-      const result = queue.then(() => open(request));
+      const result = queue.then(async () => {
+        opening = true;
+        try {
+          return await open(request);
+        } finally {
+          opening = false;
+        }
+      });
       queue = result.catch(() => {});
       return result;
     },
@@ -209,9 +235,8 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     isRunning: () => running !== undefined && !running.ended,
     async close() {
       await queue;
-      const state = running;
       running = undefined;
-      if (state && !state.ended) await state.context.close().catch(() => {});
+      if (latest) await closeBrowser(latest);
     },
   };
 }

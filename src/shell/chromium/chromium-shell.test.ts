@@ -1,4 +1,4 @@
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Shell, ShellWindow } from '../shell.js';
 import { createChromiumShell } from './chromium-shell.js';
+import { browserRunning, rendererProcesses, until } from './testing/browser-processes.js';
 
 const FIXTURES = fileURLToPath(new URL('./fixtures', import.meta.url));
 let dir: string;
@@ -14,15 +15,6 @@ let opened: string;
 let shell: Shell;
 let window: ShellWindow;
 const calls: unknown[][] = [];
-
-async function until<T>(read: () => Promise<T> | T, accept: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (accept(value) || Date.now() > deadline) return value;
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
 
 const evaluate = <T>(source: string) => window.executeJavaScript(source) as Promise<T>;
 const mainPage = () => shell.ipc.pages().find((page) => page.pageId === window.id)!;
@@ -168,7 +160,7 @@ describe('policies', () => {
 });
 
 describe('a development page server', () => {
-  it('is proxied on the private origin with the same bridge and headers', async () => {
+  it('is proxied on the private origin with the same bridge and headers, at the display scale given', async () => {
     const server = createServer((request, response) => {
       response.writeHead(200, { 'Content-Type': 'text/html' });
       response.end(`<!doctype html><title>dev</title><script>window.path = ${JSON.stringify(request.url)}; window.hasDesktop = typeof desktop</script>`);
@@ -182,14 +174,22 @@ describe('a development page server', () => {
       headless: true,
     });
     try {
+      development.setDisplayScaleFactor(2);
       const page = development.createWindow({ kind: 'main', width: 800, height: 600 });
       await page.load('/tray.html?x=1');
-      expect(await page.executeJavaScript('[location.href, window.path, window.hasDesktop]')).toEqual([
+      expect(await page.executeJavaScript('[location.href, window.path, window.hasDesktop, devicePixelRatio]')).toEqual([
         'http://halvren.localhost/tray.html?x=1',
         '/tray.html?x=1',
         'object',
+        2,
       ]);
       expect(await page.executeJavaScript(`fetch('/').then((r) => r.headers.get('content-security-policy'))`)).toBe("frame-ancestors 'none'");
+      // With no window left, no browser is left either; the next window starts one again.
+      await page.destroy();
+      expect(await until(() => browserRunning(join(dir, 'development')), (running) => !running)).toBe(false);
+      const again = development.createWindow({ kind: 'main', width: 800, height: 600 });
+      await again.load('/');
+      expect(browserRunning(join(dir, 'development'))).toBe(true);
     } finally {
       await development.quit();
       server.closeAllConnections();
@@ -197,29 +197,6 @@ describe('a development page server', () => {
     }
   }, 60_000);
 });
-
-/** Renderer processes below the browser that uses `userData`. */
-function rendererProcesses(userData: string): number[] {
-  const parents = new Map<number, number>();
-  const commands = new Map<number, string>();
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      parents.set(Number(entry), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
-      commands.set(Number(entry), readFileSync(`/proc/${entry}/cmdline`, 'utf8'));
-    } catch {
-      // The process ended meanwhile.
-    }
-  }
-  const below = (pid: number): boolean => {
-    for (let current = parents.get(pid); current; current = parents.get(current)) {
-      if (commands.get(current)?.includes(userData)) return true;
-    }
-    return false;
-  };
-  return [...commands].filter(([pid, command]) => command.includes('--type=renderer') && below(pid)).map(([pid]) => pid);
-}
 
 describe('windows', () => {
   it('open further windows, capture them, and settle calls after closing', async () => {

@@ -1,13 +1,14 @@
 // Headed windows on a real X display with a window manager: hiding, sizes, and the browser's exit with
 // its last window followed by a relaunch.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Shell } from '../shell.js';
 import { createChromiumShell } from './chromium-shell.js';
+import { browserRunning, until } from './testing/browser-processes.js';
 
 const FIXTURES = fileURLToPath(new URL('./fixtures', import.meta.url));
 const installed = (program: string) => spawnSync('which', [program], { stdio: 'ignore' }).status === 0;
@@ -27,29 +28,6 @@ function visibleTitles(): string[] {
     .split('\n')
     .filter(Boolean)
     .map((id) => spawnSync('xdotool', ['getwindowname', id], { env: { ...process.env, DISPLAY: display } }).stdout.toString().trim());
-}
-
-/** True while a browser process runs on this test's profile. */
-function browserRunning(): boolean {
-  const marker = `--user-data-dir=${join(dir, 'user-data', 'session')}`;
-  return readdirSync('/proc').some((entry) => {
-    if (!/^\d+$/.test(entry)) return false;
-    try {
-      const args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
-      return args.includes(marker) && !args.some((arg) => arg.startsWith('--type='));
-    } catch {
-      return false;
-    }
-  });
-}
-
-async function until<T>(read: () => T | Promise<T>, accept: (value: T) => boolean, timeoutMs = 5_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (accept(value) || Date.now() > deadline) return value;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 function stop(child: ChildProcess | undefined): Promise<void> {
@@ -105,7 +83,7 @@ describe.skipIf(!canRun)('headed windows', () => {
     await window.close();
     await closed;
     // Chromium ends with its last headed window; the shell treats that as normal.
-    expect(await until(browserRunning, (running) => !running)).toBe(false);
+    expect(await until(() => browserRunning(join(dir, 'user-data')), (running) => !running)).toBe(false);
   }, 60_000);
 
   it('relaunches the browser after it exited with its last window', async () => {
@@ -113,7 +91,7 @@ describe.skipIf(!canRun)('headed windows', () => {
     const window = shell.createWindow({ kind: 'main', width: 800, height: 500, show: true });
     await window.load('/');
     expect(await until(visibleTitles, (titles) => titles.length === 1)).toEqual(['fixture - Chromium']);
-    expect(browserRunning()).toBe(true);
+    expect(browserRunning(join(dir, 'user-data'))).toBe(true);
     expect(Date.now() - started).toBeLessThan(5_000);
     await window.destroy();
     expect(shell.windows()).toEqual([]);
