@@ -132,7 +132,7 @@ async function launchSeries(headless: boolean, display?: string) {
     }
     return { halvren: median(halvren), bare: median(bare), halvrenMemory, bareMemory };
   } finally {
-    world.remove();
+    await world.remove();
     verify.release();
   }
 }
@@ -158,7 +158,7 @@ async function trayIdle(display: string) {
     await host.stop();
     return { alive, memory, cpu, left };
   } finally {
-    world.remove();
+    await world.remove();
     verify.release();
   }
 }

@@ -1,11 +1,11 @@
 import { chmodSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { commandLine, createHostWorld, descendants, type HostWorld } from './harness/index.js';
+import { acquireVerifyFolder, commandLine, createHostWorld, descendants, REPOSITORY, type HostWorld } from './harness/index.js';
 
 let world: HostWorld | undefined;
-afterEach(() => {
-  world?.remove();
+afterEach(async () => {
+  await world?.remove();
   world = undefined;
 });
 
@@ -32,28 +32,26 @@ describe('fatal errors without a display', () => {
 
   it('killing the main window\'s renderer exits 1 with exactly one report and the stderr text', async () => {
     world = createHostWorld('renderer');
-    const host = world.launch();
-    const pid = host.child.pid!;
-    const renderers = () => descendants(pid).filter((child) => commandLine(child).join(' ').includes('--type=renderer'));
-    // Renderers come and go while the window opens: keep ending them until the host has gone.
-    const deadline = Date.now() + 30_000;
-    while (host.child.exitCode === null && host.child.signalCode === null && Date.now() < deadline) {
-      for (const renderer of renderers()) {
-        try {
-          process.kill(renderer, 'SIGKILL');
-        } catch {
-          // already gone
-        }
+    const verify = await acquireVerifyFolder();
+    try {
+      const host = world.launch([`--test-script=${join(REPOSITORY, 'test/e2e/fixtures/page-probe.js')}`]);
+      const deadline = Date.now() + 30_000;
+      while (!verify.notes().some((line) => line.includes('"loaded"')) && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
       }
-      await new Promise((resolve) => setTimeout(resolve, 250));
+      for (const renderer of descendants(host.child.pid!).filter((pid) => commandLine(pid).join(' ').includes('--type=renderer'))) {
+        process.kill(renderer, 'SIGKILL');
+      }
+      expect((await host.exited).code, host.stderr()).toBe(1);
+      const reports = readdirSync(join(world.userData, 'crash_reports'));
+      expect(reports).toHaveLength(1);
+      const report = join(world.userData, 'crash_reports', reports[0]!);
+      expect(host.stderr()).toMatch(
+        new RegExp(`^Halvren stopped unexpectedly\\.\n\nError: renderer \\S+ \\(exit code -?\\d+\\)\n\nCrash report:\n${report}\n\nFailed to show the error dialog: `),
+      );
+      expect(readFileSync(join(report, 'js.log'), 'utf8')).toMatch(/^render-process-gone\n\n/);
+    } finally {
+      verify.release();
     }
-    expect((await host.exited).code, host.stderr()).toBe(1);
-    const reports = readdirSync(join(world.userData, 'crash_reports'));
-    expect(reports).toHaveLength(1);
-    const report = join(world.userData, 'crash_reports', reports[0]!);
-    expect(host.stderr()).toMatch(
-      new RegExp(`^Halvren stopped unexpectedly\\.\n\nError: renderer \\S+ \\(exit code -?\\d+\\)\n\nCrash report:\n${report}\n\nFailed to show the error dialog: `),
-    );
-    expect(readFileSync(join(report, 'js.log'), 'utf8')).toMatch(/^render-process-gone\n\n/);
   });
 });

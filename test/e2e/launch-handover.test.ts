@@ -48,7 +48,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await host?.stop();
-  world?.remove();
+  await world?.remove();
   verify?.release();
 });
 

@@ -3,17 +3,7 @@ import { createHostWorld, processesMatching, type HostProcess, type HostWorld } 
 
 let world: HostWorld | undefined;
 afterEach(async () => {
-  if (world) {
-    for (const { pid } of processesMatching(world.userData)) {
-      try {
-        process.kill(pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    world.remove();
-  }
+  await world?.remove();
   world = undefined;
 });
 

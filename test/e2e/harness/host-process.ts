@@ -2,7 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync, mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { stopChild } from './processes.js';
+import { processesMatching, stopChild } from './processes.js';
+import { spawnSync } from 'node:child_process';
 import { createTemporaryFolder, type TemporaryFolder } from './temporary-folder.js';
 
 export const REPOSITORY = resolve(fileURLToPath(new URL('../../..', import.meta.url)));
@@ -35,7 +36,8 @@ export interface HostWorld {
   /** The arguments the fake `xdg-open` was called with, one call a line. */
   openedURLs(): string[];
   launch(args?: readonly string[], options?: { env?: NodeJS.ProcessEnv; cwd?: string }): HostProcess;
-  remove(): void;
+  /** Stops every host launched here, the simulated service the daemon link may have started, and anything else left below the folder. */
+  remove(): Promise<void>;
 }
 
 const FAKE_XDG_OPEN = `#!/bin/sh
@@ -81,7 +83,16 @@ export function createHostWorld(name: string, options: { headless?: boolean; dis
       launched.push(host);
       return host;
     },
-    remove() {
+    async remove() {
+      await Promise.all(launched.map((host) => host.stop()));
+      spawnSync(join(REPOSITORY, 'bin/zarvel-daemon'), ['service', 'stop'], { env, stdio: 'ignore', timeout: 10_000 });
+      for (const { pid } of processesMatching(folder.path)) {
+        try {
+          process.kill(pid, 'SIGKILL');
+        } catch {
+          // already gone
+        }
+      }
       folder.remove();
     },
   };

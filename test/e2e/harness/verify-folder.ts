@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, rmSync, rmdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const VERIFY_FOLDER = '/tmp/zvd-verify';
@@ -6,15 +6,20 @@ const LOCK = '/tmp/zvd-verify.lock';
 
 /**
  * The test hook writes into one fixed folder, so test files that use it take turns: the lock is a
- * folder made exclusively, and a holder that died long ago is not waited for.
+ * folder made exclusively that names its holder, and a holder that has died is not waited for.
  */
 export async function acquireVerifyFolder(timeoutMilliseconds = 120_000): Promise<{ notes(): string[]; release(): void }> {
   const deadline = Date.now() + timeoutMilliseconds;
   for (;;) {
     try {
       mkdirSync(LOCK);
+      writeFileSync(join(LOCK, 'holder'), String(process.pid));
       break;
     } catch {
+      if (!holderAlive()) {
+        rmSync(LOCK, { recursive: true, force: true });
+        continue;
+      }
       if (Date.now() > deadline) throw new Error('the test hook folder stays busy');
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
@@ -26,7 +31,31 @@ export async function acquireVerifyFolder(timeoutMilliseconds = 120_000): Promis
     notes: () => (existsSync(notesFile) ? readFileSync(notesFile, 'utf8').split('\n').filter(Boolean) : []),
     release() {
       rmSync(VERIFY_FOLDER, { recursive: true, force: true });
-      rmdirSync(LOCK);
+      rmSync(LOCK, { recursive: true, force: true });
     },
   };
+}
+
+function holderAlive(): boolean {
+  let holder: number;
+  try {
+    holder = Number(readFileSync(join(LOCK, 'holder'), 'utf8'));
+  } catch {
+    // a lock without a holder is either being made right now or was left half made: give it a moment
+    return existsSync(LOCK) && Date.now() - lockMadeAt() < 2000;
+  }
+  try {
+    process.kill(holder, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function lockMadeAt(): number {
+  try {
+    return statSync(LOCK).mtimeMs;
+  } catch {
+    return 0;
+  }
 }
