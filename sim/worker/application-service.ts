@@ -1,19 +1,17 @@
 import { readFileSync } from 'node:fs';
-import { setTimeout as delay } from 'node:timers/promises';
 import { create } from '@bufbuild/protobuf';
 import { Code, ConnectError, type ServiceImpl } from '@connectrpc/connect';
 import { ApplicationService, ConfigTextSchema, EncodedProfileSchema } from '../../src/proto/index.js';
 import { Json5SyntaxError, formatJson5, parseSimConfig, readJson5 } from '../config/index.js';
-import { networkQualityTest, stunTest, type Sleep } from './network-tests.js';
+import { createRealClock, type SimClock } from '../world/index.js';
+import { networkQualityTest, stunTest } from './network-tests.js';
 import { ProfileFileError, decodeProfileFile, encodeProfileFile } from './profile-container.js';
 import { ReportArchiveError, archiveReport } from './report-archive.js';
 
 export interface ApplicationServiceOptions {
-  /** Pause between network test progress messages; tests pass a faster one. */
-  readonly sleep?: Sleep;
+  /** Paces the network tests' progress messages; tests pass a faster one. */
+  readonly clock?: SimClock;
 }
-
-const realSleep: Sleep = (milliseconds, signal) => delay(milliseconds, undefined, { signal });
 
 let schemaText: string | undefined;
 
@@ -27,7 +25,7 @@ const ARCHIVE_CODES = { invalid: Code.InvalidArgument, 'not-found': Code.NotFoun
 
 /** The worker's ApplicationService, for `router.service(ApplicationService, createApplicationService())`. */
 export function createApplicationService(options: ApplicationServiceOptions = {}): ServiceImpl<typeof ApplicationService> {
-  const sleep = options.sleep ?? realSleep;
+  const clock = options.clock ?? createRealClock();
   return {
     checkConfig(request) {
       const result = parseSimConfig(request.content);
@@ -49,11 +47,11 @@ export function createApplicationService(options: ApplicationServiceOptions = {}
     },
 
     startStandaloneNetworkQualityTest(request, context) {
-      return networkQualityTest(request, sleep, context.signal);
+      return networkQualityTest(request, clock, context.signal);
     },
 
     startStandaloneSTUNTest(request, context) {
-      return stunTest(request, sleep, context.signal);
+      return stunTest(request, clock, context.signal);
     },
 
     decodeProfile(request) {
