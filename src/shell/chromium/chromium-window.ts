@@ -109,6 +109,8 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
   /** The address the host itself is loading: the one main-frame navigation let through. */
   let expectedURL: string | undefined;
   let programURL: string | undefined;
+  /** Paint events count from the host's first load on; the blank page before it is not the window's. */
+  let loadRequested = false;
   let pendingLoad: { resolve(): void; reject(error: Error): void } | undefined;
   /** Why the browser could not open this window; its loads report it. */
   let openFailure: Error | undefined;
@@ -272,7 +274,7 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
       onRequestPaused(self, event).catch(report);
     });
     session.on('Page.lifecycleEvent', (event: { frameId: string; name: string }) => {
-      if (event.frameId !== mainFrameId || painted || programURL === undefined) return;
+      if (event.frameId !== mainFrameId || painted || !loadRequested) return;
       if (event.name === 'firstContentfulPaint' || event.name === 'load') {
         painted = true;
         events.readyToShow.emit();
@@ -345,6 +347,7 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
       if (!page || destroyed) return;
       pendingLoad?.resolve();
       loading = true;
+      loadRequested = true;
       expectedURL = url;
       const done = new Promise<void>((resolve, reject) => (pendingLoad = { resolve, reject }));
       try {
