@@ -2,17 +2,25 @@
 // 10,000 log lines/s, against the cost of decoding the same bytes as a client does. The ratio must stay
 // below 1, so that view benchmarks measure the view and not the simulator.
 import { fromBinary, toBinary } from '@bufbuild/protobuf';
-import { ConnectionEventsSchema, LogLevel, LogUpdateSchema, type ConnectionEvent } from '../../src/proto/index.js';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { ConnectionEventsSchema, LogLevel, LogUpdateSchema } from '../../src/proto/index.js';
 import { connectionEventsMessage, logUpdateMessage } from '../../sim/services/index.js';
-import { createConnectionWorld, createLogWorld, createRandom } from '../../sim/world/index.js';
+import { createConnectionWorld, createEventBatch, createLogWorld, createRandom } from '../../sim/world/index.js';
 
 const SECONDS = 20;
 const TICK_MS = 100;
 const routes = ['tokyo-1', 'frankfurt-1', 'virginia-1', 'direct'].map((outbound) => ({ outbound, outboundType: 'vless', chain: ['proxy', outbound], rule: 'final => proxy' }));
 
+// Each side pays for the garbage it leaves: a full collection closes each measured phase.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
 function cpuMs(run: () => void): number {
+  collectGarbage();
   const before = process.cpuUsage();
   run();
+  collectGarbage();
   const used = process.cpuUsage(before);
   return (used.user + used.system) / 1000;
 }
@@ -27,27 +35,15 @@ const simulatorMs = cpuMs(() => {
   log.setVocabulary({ outbounds: routes.map((route) => ({ tag: route.outbound, type: route.outboundType })), rules: ['final => proxy'] });
   encoded.connections.push(toBinary(ConnectionEventsSchema, connectionEventsMessage(true, world.snapshot())));
   for (let second = 0; second < SECONDS; second++) {
-    const pending: ConnectionEvent[] = [];
-    const updates = new Map<string, ConnectionEvent>();
+    const batch = createEventBatch();
     for (let tick = 0; tick < 1000 / TICK_MS; tick++) {
       const now = Date.now();
-      for (const event of world.tick(TICK_MS, now)) {
-        if (event.type === 1) {
-          const earlier = updates.get(event.id);
-          if (earlier !== undefined) {
-            earlier.uplinkDelta += event.uplinkDelta;
-            earlier.downlinkDelta += event.downlinkDelta;
-            continue;
-          }
-          const own = { ...event };
-          updates.set(event.id, own);
-          pending.push(own);
-        } else pending.push(event);
-      }
-      const batch = log.tick(TICK_MS, now);
-      lines += batch.length;
-      encoded.logs.push(toBinary(LogUpdateSchema, logUpdateMessage(false, batch)));
+      batch.add(world.tick(TICK_MS, now));
+      const logLines = log.tick(TICK_MS, now);
+      lines += logLines.length;
+      encoded.logs.push(toBinary(LogUpdateSchema, logUpdateMessage(false, logLines)));
     }
+    const pending = batch.take();
     events += pending.length;
     encoded.connections.push(toBinary(ConnectionEventsSchema, connectionEventsMessage(false, pending)));
   }

@@ -3,7 +3,6 @@ import { Code, ConnectError, type ServiceImpl } from '@connectrpc/connect';
 import {
   ClashModeSchema,
   ClashModeStatusSchema,
-  ConnectionEventType,
   DeprecatedWarningSchema,
   DefaultLogLevelSchema,
   GroupsSchema,
@@ -18,7 +17,6 @@ import {
   USBIPProviderServerMessageSchema,
   USBIPServerStatusListSchema,
   VersionSchema,
-  type ConnectionEvent,
   type ConnectionEvents,
   type StartedService,
   type TailscaleSSHClientMessage,
@@ -27,7 +25,7 @@ import {
   type USBIPProviderServerMessage,
 } from '../../src/proto/index.js';
 import { requireRunning, type Core, type RunningCore } from '../core/index.js';
-import { hashText, type SimClock } from '../world/index.js';
+import { createEventBatch, hashText, type SimClock } from '../world/index.js';
 import type { DaemonSettings } from './daemon-settings.js';
 import { simulateNetworkQuality, simulateStun } from './network-tests.js';
 import { pushStream } from './push-stream.js';
@@ -243,10 +241,7 @@ export function createStartedService({ core, settings, clock, seed }: StartedSer
     subscribeTaildropInbox(request, context) {
       requireLevel(4);
       tailscale().requireEndpoint(request.endpointTag);
-      return pushStream(context.signal, (push) => {
-        push(create(TaildropInboxSchema, {}));
-        return () => undefined;
-      });
+      return steadyStream(context.signal, create(TaildropInboxSchema, {}));
     },
     markTaildropInboxRead(request) {
       requireLevel(4);
@@ -270,10 +265,7 @@ export function createStartedService({ core, settings, clock, seed }: StartedSer
     },
     subscribeUSBIPServerStatus(_request, context) {
       requireLevel(2);
-      return pushStream(context.signal, (push) => {
-        push(create(USBIPServerStatusListSchema, {}));
-        return () => undefined;
-      });
+      return steadyStream(context.signal, create(USBIPServerStatusListSchema, {}));
     },
     provideUSBDevices(requests) {
       requireLevel(2);
@@ -281,10 +273,7 @@ export function createStartedService({ core, settings, clock, seed }: StartedSer
     },
     subscribeOpenConnectStatus(_request, context) {
       requireLevel(3);
-      return pushStream(context.signal, (push) => {
-        push(create(OpenConnectStatusSchema, {}));
-        return () => undefined;
-      });
+      return steadyStream(context.signal, create(OpenConnectStatusSchema, {}));
     },
     submitOpenConnectAuthResponse(request) {
       requireLevel(3);
@@ -296,10 +285,7 @@ export function createStartedService({ core, settings, clock, seed }: StartedSer
     },
     subscribeOpenVPNStatus(_request, context) {
       requireLevel(3);
-      return pushStream(context.signal, (push) => {
-        push(create(OpenVPNStatusSchema, {}));
-        return () => undefined;
-      });
+      return steadyStream(context.signal, create(OpenVPNStatusSchema, {}));
     },
     submitOpenVPNChallengeResponse(request) {
       requireLevel(3);
@@ -317,17 +303,23 @@ export function createStartedService({ core, settings, clock, seed }: StartedSer
   };
 }
 
+/** A status that never changes: sent once, then the stream stays open until the client leaves. */
+function steadyStream<T>(signal: AbortSignal, message: T): AsyncGenerator<T> {
+  return pushStream<T>(signal, (push) => {
+    push(message);
+    return () => undefined;
+  });
+}
+
 /** Reset with the whole table first, then the events of each interval, updates of one id folded together. */
 function connectionStream(core: Core, clock: SimClock, period: number, signal: AbortSignal): AsyncGenerator<ConnectionEvents> {
   return pushStream<ConnectionEvents>(signal, (push, end) => {
-    let pending: ConnectionEvent[] = [];
-    let updates = new Map<string, ConnectionEvent>();
+    const batch = createEventBatch();
     let resetPending = true;
     const flush = () => {
       if (resetPending) {
         resetPending = false;
-        pending = [];
-        updates = new Map();
+        batch.take();
         const running = core.running();
         if (running !== null && running.connections === null) {
           end(new ConnectError('connection tracking is disabled', Code.Unimplemented));
@@ -336,32 +328,11 @@ function connectionStream(core: Core, clock: SimClock, period: number, signal: A
         push(connectionEventsMessage(true, running?.connections?.snapshot() ?? []));
         return;
       }
-      if (pending.length === 0) return;
-      push(connectionEventsMessage(false, pending));
-      pending = [];
-      updates = new Map();
+      if (batch.size > 0) push(connectionEventsMessage(false, batch.take()));
     };
     const stopChanges = core.connectionsChanged.on((change) => {
-      if (change.reset) {
-        resetPending = true;
-        return;
-      }
-      for (const event of change.events) {
-        if (event.type === ConnectionEventType.CONNECTION_EVENT_UPDATE) {
-          const earlier = updates.get(event.id);
-          if (earlier !== undefined) {
-            earlier.uplinkDelta += event.uplinkDelta;
-            earlier.downlinkDelta += event.downlinkDelta;
-            continue;
-          }
-          const own = { ...event };
-          updates.set(event.id, own);
-          pending.push(own);
-        } else {
-          if (event.type === ConnectionEventType.CONNECTION_EVENT_CLOSED) updates.delete(event.id);
-          pending.push(event);
-        }
-      }
+      if (change.reset) resetPending = true;
+      else batch.add(change.events);
     });
     flush();
     const stopTimer = clock.every(period, flush);

@@ -43,15 +43,23 @@ export class WireWriter {
     if (value === '') return this;
     this.ensure(10 + value.length * 3);
     this.tag(field, 2);
-    const start = this.length + 1;
-    const { written } = encoder.encodeInto(value, this.buffer.subarray(start));
-    if (written < 128) {
-      this.buffer[this.length] = written;
-      this.length = start + written;
-      return this;
+    // Most texts here are short ASCII: copying them by hand beats a call into the native encoder.
+    if (value.length < 128) {
+      const start = this.length + 1;
+      let index = 0;
+      for (; index < value.length; index++) {
+        const code = value.charCodeAt(index);
+        if (code >= 0x80) break;
+        this.buffer[start + index] = code;
+      }
+      if (index === value.length) {
+        this.buffer[this.length] = value.length;
+        this.length = start + value.length;
+        return this;
+      }
     }
-    const body = this.buffer.slice(start, start + written);
-    return this.varint(written).raw(body);
+    const encoded = encoder.encode(value);
+    return this.varint(encoded.byteLength).raw(encoded);
   }
 
   bytes(field: number, value: Uint8Array): this {
