@@ -1,10 +1,11 @@
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { browserArguments, keepSandbox } from './browser-arguments.js';
 import { createChromiumShell } from './chromium-shell.js';
 import { findBrowser } from './find-browser.js';
+import { prepareProfileFolder } from './profile-folder.js';
 
 describe('findBrowser', () => {
   const dir = mkdtempSync(join(tmpdir(), 'halvren-find-'));
@@ -76,6 +77,20 @@ describe('a shell without a browser', () => {
     await closed;
     expect(shell.windows()).toEqual([]);
     await shell.quit();
+    rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe('prepareProfileFolder', () => {
+  it('creates private session and dump folders and drops stored service workers, keeping the rest', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'halvren-profile-'));
+    const session = join(dir, 'session');
+    mkdirSync(join(session, 'Default', 'Service Worker', 'CacheStorage'), { recursive: true });
+    writeFileSync(join(session, 'Default', 'Preferences'), '{}');
+    prepareProfileFolder(session, join(dir, 'crash_dumps'));
+    expect(existsSync(join(session, 'Default', 'Service Worker'))).toBe(false);
+    expect(existsSync(join(session, 'Default', 'Preferences'))).toBe(true);
+    expect(statSync(join(dir, 'crash_dumps')).mode & 0o777).toBe(0o700);
     rmSync(dir, { recursive: true, force: true });
   });
 });

@@ -200,13 +200,17 @@ describe('a development page server', () => {
 
 describe('windows', () => {
   it('open further windows, capture them, and settle calls after closing', async () => {
-    const second = shell.createWindow({ kind: 'terminal', width: 500, height: 400 });
+    const second = shell.createWindow({ kind: 'terminal', width: 500, height: 400, iconPath: join(FIXTURES, 'icon.png') });
     const ready = new Promise<void>((resolve) => second.onReadyToShow(resolve));
     const loads: string[] = [];
     second.onDidFinishLoad(() => loads.push('loaded'));
     await second.load('/other.html');
     await ready;
     expect(loads).toEqual(['loaded']);
+    expect(await second.executeJavaScript(`fetch('/favicon.ico').then(async (r) => [r.headers.get('content-type'), (await r.arrayBuffer()).byteLength])`)).toEqual([
+      'image/png',
+      readFileSync(join(FIXTURES, 'icon.png')).length,
+    ]);
     const png = await second.capturePage();
     expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     const sender = shell.ipc.pages().find((page) => page.pageId === second.id);

@@ -1,6 +1,7 @@
 // One program window over one browser page. The window exists for the host at once; the page behind it
 // arrives when the browser has opened it, and every call waits for that. Calls never reject because the
 // window went away meanwhile.
+import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { createEmitter } from '../events/index.js';
 import { readBundleFile } from '../serving/bundle-files.js';
@@ -61,6 +62,7 @@ interface Attached {
 type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 
 const CAPTURE_TIMEOUT_MS = 10_000;
+const FAVICON_PATH = '/favicon.ico';
 
 function consoleLevel(type: string): ConsoleMessage['level'] {
   if (type === 'error') return 'error';
@@ -164,6 +166,10 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
 
   async function serve(request: { url: string; method: string; headers: Record<string, string>; postData?: string }): Promise<PageResponse> {
     const url = new URL(request.url);
+    // An app window takes its icon from its page's icon: the window's own icon stands in for it.
+    if (url.pathname === FAVICON_PATH && options.iconPath) {
+      return { status: 200, headers: [['Content-Type', 'image/png']], body: await readFile(options.iconPath) };
+    }
     if (environment.rendererURL) {
       return await proxyToPageServer(environment.rendererURL, {
         method: request.method,
