@@ -132,6 +132,20 @@ describe('simulated daemon as a service', () => {
     await waitFor(() => openStreams() === 0);
   });
 
+  it('can make a stream silent or end it at once', async () => {
+    const started = socketClient(StartedService, sim.socket);
+    expect(sim.cli('control', 'stream', 'SubscribeServiceStatus', 'end-at-once').status).toBe(0);
+    expect(await collect((signal) => started.subscribeServiceStatus({}, { signal }), () => false)).toEqual([]);
+    expect(sim.cli('control', 'stream', 'SubscribeServiceStatus', 'silent').status).toBe(0);
+    const quiet = new AbortController();
+    const silent = collect((signal) => started.subscribeServiceStatus({}, { signal }), () => true, quiet.signal);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    quiet.abort();
+    expect(await silent.catch(() => [])).toEqual([]);
+    expect(sim.cli('control', 'clear-faults').status).toBe(0);
+    expect(await collect((signal) => started.subscribeServiceStatus({}, { signal }), (items) => items.length === 1)).toHaveLength(1);
+  });
+
   it('keeps the managed service calls working', async () => {
     const managed = socketClient(ManagedService, sim.socket);
     expect(await managed.getSystemProxyStatus({})).toMatchObject({ available: false, enabled: false });
