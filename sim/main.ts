@@ -46,7 +46,9 @@ main(process.argv.slice(2)).then(
     process.exitCode = code;
   },
   (error: unknown) => {
-    output.err(error instanceof Error ? error.message : String(error));
+    // A daemon's refusal reads as its own text, without the status-code prefix of the RPC library.
+    const raw = typeof error === 'object' && error !== null && 'rawMessage' in error ? String(error.rawMessage) : null;
+    output.err(raw ?? (error instanceof Error ? error.message : String(error)));
     process.exitCode = 1;
   },
 );

@@ -24,6 +24,16 @@ const UPDATE_RESULTS: Record<string, number> = { started: 1, 'signer-mismatch': 
 
 /** `control <knob> ...`: drives a running simulated daemon through its control socket. */
 export async function runControlCommand(args: readonly string[], paths: SimPaths, output: CommandOutput): Promise<number> {
+  try {
+    return await runKnob(args, paths, output);
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    if (/ENOENT|ECONNREFUSED/.test(text)) throw new Error(`no simulated daemon is running on this control socket: ${text.replace(/^.*?(ENOENT|ECONNREFUSED) /, '')}`);
+    throw error;
+  }
+}
+
+async function runKnob(args: readonly string[], paths: SimPaths, output: CommandOutput): Promise<number> {
   const socketIndex = args.findIndex((arg) => arg === '--control-socket' || arg.startsWith('--control-socket='));
   let socket = paths.controlSocket;
   let rest = [...args];
