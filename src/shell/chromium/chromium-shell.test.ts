@@ -200,13 +200,15 @@ describe('a development page server', () => {
 
 describe('windows', () => {
   it('open further windows, capture them, and settle calls after closing', async () => {
-    const second = shell.createWindow({ kind: 'terminal', width: 500, height: 400, iconPath: join(FIXTURES, 'icon.png') });
+    const second = shell.createWindow({ kind: 'terminal', width: 500, height: 400, iconPath: join(FIXTURES, 'icon.png'), title: 'Halvren' });
     const ready = new Promise<void>((resolve) => second.onReadyToShow(resolve));
     const loads: string[] = [];
     second.onDidFinishLoad(() => loads.push('loaded'));
     await second.load('/other.html');
     await ready;
     expect(loads).toEqual(['loaded']);
+    // The page names no title of its own, so the window's stands.
+    expect(await until(() => second.executeJavaScript('document.title'), (title) => title === 'Halvren')).toBe('Halvren');
     expect(await second.executeJavaScript(`fetch('/favicon.ico').then(async (r) => [r.headers.get('content-type'), (await r.arrayBuffer()).byteLength])`)).toEqual([
       'image/png',
       readFileSync(join(FIXTURES, 'icon.png')).length,

@@ -289,6 +289,11 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
     });
     page.on('load', () => {
       if (!isPrivateURL(page.url())) return;
+      // The window's title stands until the page names itself.
+      if (options.title) {
+        const expression = `if (!document.title) document.title = ${JSON.stringify(options.title)}`;
+        unlessClosed(session.send('Runtime.evaluate', { expression }), undefined).catch(report);
+      }
       loading = false;
       programURL = page.url();
       pendingLoad?.resolve();
