@@ -68,6 +68,19 @@ describe('started service', () => {
     expect((await iterator.next()).done).toBe(true);
   });
 
+  it('ticks the runtime status at the asked interval with the traffic of that interval', async () => {
+    const { clock, service, context, controller } = setup();
+    const iterator = service.subscribeStatus(create(SubscribeIntervalRequestSchema, { interval: 250_000_000n }), context('SubscribeStatus'))[Symbol.asyncIterator]();
+    const first = (await iterator.next()).value!;
+    expect(first.connectionsOut).toBe(40);
+    clock.advance(250);
+    const second = (await iterator.next()).value!;
+    expect(second.trafficAvailable).toBe(true);
+    expect(second.uplinkTotal).toBeGreaterThan(first.uplinkTotal);
+    expect(second.uplink).toBe((BigInt(second.uplinkTotal) - BigInt(first.uplinkTotal)) * 4n);
+    controller.abort();
+  });
+
   it('answers connection calls with Unimplemented when tracking is off', async () => {
     const { service, context } = setup('tracking-off.json5');
     await expect(async () => service.closeAllConnections(create(SubscribeIntervalRequestSchema) as never, context('CloseAllConnections'))).rejects.toMatchObject({
