@@ -4,4 +4,4 @@ export { createManagedService, type ManagedServiceDeps } from './managed-service
 export { createDaemonSettings, type DaemonSettings, type Owner } from './daemon-settings.js';
 export { createReportStore, type ReportStore, type ReportKind } from './report-store.js';
 export { connectionEventsMessage, logUpdateMessage } from './wire-messages.js';
-export { simulateNetworkQuality, simulateStun } from './network-tests.js';
+export { isStunServer, isTestConfigurationUrl, simulateNetworkQuality, simulateStun } from './network-tests.js';

@@ -2,6 +2,22 @@ import { create } from '@bufbuild/protobuf';
 import { NetworkQualityTestProgressSchema, STUNTestProgressSchema, type NetworkQualityTestProgress, type STUNTestProgress } from '../../src/proto/index.js';
 import { hashText, type SimClock } from '../world/index.js';
 
+/** The address of a test's configuration: http or https, as the real test would fetch it. */
+export function isTestConfigurationUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** "host:port" or "[v6]:port" with a port from 1 to 65535. */
+export function isStunServer(text: string): boolean {
+  const match = /^(?:\[[0-9A-Fa-f:.]+\]|[^\s:[\]]+):(\d{1,5})$/.exec(text.trim());
+  return match !== null && Number(match[1]) >= 1 && Number(match[1]) <= 65_535;
+}
+
 /** A network-quality run with figures from the seed: it measures nothing and dials nobody. */
 export async function* simulateNetworkQuality(key: string, seed: number, clock: SimClock, signal: AbortSignal): AsyncGenerator<NetworkQualityTestProgress> {
   const base = hashText(key, seed);

@@ -6,10 +6,12 @@ import {
   DeprecatedWarningSchema,
   DefaultLogLevelSchema,
   GroupsSchema,
+  NetworkQualityTestProgressSchema,
   OpenConnectStatusSchema,
   OpenVPNStatusSchema,
   OutboundListSchema,
   RuntimeStatusSchema,
+  STUNTestProgressSchema,
   StartedAtSchema,
   TaildropInboxSchema,
   TailscalePingResponseSchema,
@@ -27,7 +29,7 @@ import {
 import { requireRunning, type Core, type RunningCore } from '../core/index.js';
 import { createEventBatch, hashText, type SimClock } from '../world/index.js';
 import type { DaemonSettings } from './daemon-settings.js';
-import { simulateNetworkQuality, simulateStun } from './network-tests.js';
+import { isStunServer, isTestConfigurationUrl, simulateNetworkQuality, simulateStun } from './network-tests.js';
 import { pushStream } from './push-stream.js';
 import { receiveTaildropFiles } from './taildrop-send.js';
 import { connectionEventsMessage, logUpdateMessage } from './wire-messages.js';
@@ -293,14 +295,21 @@ export function createStartedService({ core, settings, clock, seed }: StartedSer
     },
     startNetworkQualityTest(request, context) {
       requireRunning(core);
+      if (!isTestConfigurationUrl(request.configURL)) return finalProgress(create(NetworkQualityTestProgressSchema, { error: `invalid configuration URL "${request.configURL}"`, isFinal: true }));
       return simulateNetworkQuality(`${request.outboundTag}|${request.configURL}`, seed, clock, context.signal);
     },
     startSTUNTest(request, context) {
       requireRunning(core);
+      if (!isStunServer(request.server)) return finalProgress(create(STUNTestProgressSchema, { error: `invalid STUN server "${request.server}": expected host:port`, isFinal: true }));
       return simulateStun(request.server, seed, clock, context.signal);
     },
     subscribeNotifications: (_request, context) => pushStream(context.signal, (push) => core.notifications.on(push)),
   };
+}
+
+/** A test refused before it runs reports why in its one and final progress message. */
+async function* finalProgress<T>(message: T): AsyncGenerator<T> {
+  yield message;
 }
 
 /** A status that never changes: sent once, then the stream stays open until the client leaves. */
