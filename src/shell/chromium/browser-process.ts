@@ -57,6 +57,17 @@ export interface ChromiumBrowser {
 
 const OPEN_TIMEOUT_MS = 15_000;
 
+let driver: Promise<typeof import('playwright-core')> | undefined;
+
+/**
+ * The browser driver, loaded once. Not at import: a second launch that only hands over and leaves never
+ * pays for it, while the instance that stays starts loading it as soon as it holds the lock.
+ */
+export function loadDriver(): Promise<typeof import('playwright-core')> {
+  driver ??= import('playwright-core');
+  return driver;
+}
+
 interface Running {
   readonly context: BrowserContext;
   readonly browserSession: CdpSession;
@@ -89,8 +100,7 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     prepareProfileFolder(sessionPath, join(options.userDataPath, CRASH_DUMPS_FOLDER));
     await profileReleased(sessionPath);
     const runningAsRoot = process.getuid?.() === 0;
-    // Loaded at the first launch: a second launch that only hands over and leaves never pays for it.
-    const { chromium } = await import('playwright-core');
+    const { chromium } = await loadDriver();
     const context = await chromium.launchPersistentContext(sessionPath, {
       executablePath,
       headless: options.headless,

@@ -8,8 +8,9 @@ import { createEmitter } from '../events/index.js';
 import { PRIVATE_ORIGIN, SYNC_PATH } from '../serving/private-origin.js';
 import type { Shell, ShellOptions, ShellWindow, WindowOpenHandler } from '../shell.js';
 import { acquireSingleInstanceLock, singleInstanceSocketPath, type SingleInstanceLock } from '../single-instance/index.js';
+import { prepareBridgeScript } from '../transport/bridge-script-source.js';
 import { createHostIpc } from '../transport/host-ipc.js';
-import { createChromiumBrowser } from './browser-process.js';
+import { createChromiumBrowser, loadDriver } from './browser-process.js';
 import { createChromiumWindow, type ChromiumWindow } from './chromium-window.js';
 import { findBrowser } from './find-browser.js';
 
@@ -68,6 +69,12 @@ export function createChromiumShell(options: ShellOptions): Shell {
     log,
   });
 
+  // This instance stays: what the first window needs starts loading now, beside the rest of start-up.
+  function warmUp(): void {
+    loadDriver().catch(() => {});
+    prepareBridgeScript();
+  }
+
   const openInSystem: WindowOpenHandler = (url) => {
     const scheme = URL.canParse(url) ? new URL(url).protocol : '';
     if (scheme !== 'http:' && scheme !== 'https:') return;
@@ -98,6 +105,7 @@ export function createChromiumShell(options: ShellOptions): Shell {
 
     createWindow(windowOptions) {
       if (quitting) throw new Error('the program is quitting');
+      warmUp();
       const id = nextWindowId++;
       const window = createChromiumWindow(id, windowOptions, {
         ipc,
@@ -137,6 +145,7 @@ export function createChromiumShell(options: ShellOptions): Shell {
       if (!taken) return false;
       lock = taken;
       forwardLaunches();
+      warmUp();
       return true;
     },
     onSecondInstance(listener) {

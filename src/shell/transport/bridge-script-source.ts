@@ -28,3 +28,8 @@ function bundle(): Promise<string> {
 export async function bridgeScriptSource(config: BridgeConfig): Promise<string> {
   return `(() => {\nconst ${BRIDGE_CONFIG_NAME} = ${JSON.stringify(config)};\n${await bundle()}\n})();`;
 }
+
+/** Starts bundling ahead of the first window; a failure shows at that window instead. */
+export function prepareBridgeScript(): void {
+  bundle().catch(() => {});
+}
