@@ -194,7 +194,7 @@ export interface Shell {
   /** The host's own clipboard access; pages only get the sanitized write. */
   readonly clipboard: Clipboard;
 
-  /** Resolves once windows can be created. */
+  /** Resolves once windows can be created; rejects when there is nothing to show them with (the error says what to install). */
   whenReady(): Promise<void>;
   /** Opens a program window at once; its page loads with `load()`. The browser starts when needed. */
   createWindow(options: WindowOptions): ShellWindow;
