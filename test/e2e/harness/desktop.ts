@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { startProcess } from './processes.js';
 
@@ -52,4 +52,12 @@ export async function startSessionBus(): Promise<SessionBus> {
   const bus = await startProcess('dbus-daemon', ['--session', '--nofork', '--print-address=1'], { ready: /unix:[^\n]+\n/ });
   const address = /unix:[^\n]+/.exec(bus.output)![0];
   return { address, stop: bus.stop };
+}
+
+/** Closes the program's window the way a user does: the window manager's close key on the window. */
+export function closeWindowNamed(display: string, title: RegExp): boolean {
+  const env = { ...process.env, DISPLAY: display };
+  const ids = spawnSync('xdotool', ['search', '--name', title.source], { env, encoding: 'utf8' }).stdout.split('\n').filter(Boolean);
+  for (const id of ids) spawnSync('xdotool', ['windowactivate', '--sync', id, 'key', '--clearmodifiers', 'alt+F4'], { env, timeout: 5000 });
+  return ids.length > 0;
 }

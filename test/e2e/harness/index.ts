@@ -1,4 +1,4 @@
-export { loadXResources, startDisplay, startSessionBus } from './desktop.js';
+export { closeWindowNamed, loadXResources, startDisplay, startSessionBus } from './desktop.js';
 export type { Display, SessionBus } from './desktop.js';
 export { createHostWorld, launchHost, REPOSITORY } from './host-process.js';
 export type { Exit, HostProcess, HostWorld } from './host-process.js';

@@ -1,0 +1,114 @@
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createKeySecureStorage, generateSealingKey } from '../../src/shell/secure-storage/index.js';
+import { openSettingsDatabase } from '../../src/main/database/index.js';
+import { Preference, trayInBackgroundPreference } from '../../src/main/preferences/index.js';
+import {
+  acquireVerifyFolder,
+  closeWindowNamed,
+  commandLine,
+  createHostWorld,
+  descendants,
+  loadXResources,
+  REPOSITORY,
+  startDisplay,
+  startSessionBus,
+  type Display,
+  type HostWorld,
+  type SessionBus,
+} from './harness/index.js';
+
+const PROBE = join(REPOSITORY, 'test/e2e/fixtures/page-probe.js');
+
+interface Note {
+  kind: string;
+  value: { scale?: number };
+}
+
+let display: Display;
+let bus: SessionBus;
+let verify: Awaited<ReturnType<typeof acquireVerifyFolder>>;
+const worlds: HostWorld[] = [];
+
+beforeAll(async () => {
+  display = await startDisplay({ windowManager: true });
+  bus = await startSessionBus();
+  verify = await acquireVerifyFolder();
+});
+
+afterAll(async () => {
+  for (const world of worlds) await world.remove();
+  verify?.release();
+  await bus?.stop();
+  await display?.stop();
+});
+
+function loads(): Note[] {
+  return verify
+    .notes()
+    .map((line) => JSON.parse(line) as Note)
+    .filter((note) => note.kind === 'loaded');
+}
+
+async function until(check: () => boolean, timeout: number, what: string): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}; notes: ${verify.notes().join('\n')}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+function browserRunning(hostPid: number): boolean {
+  return descendants(hostPid).some((pid) => commandLine(pid).join(' ').includes('chromium'));
+}
+
+function headedWorld(name: string): HostWorld {
+  const world = createHostWorld(name, { headless: false, display: display.display, busAddress: bus.address });
+  worlds.push(world);
+  return world;
+}
+
+describe('headed under Xvfb', () => {
+  it('Xft.dpi 192 gives the browser a device scale factor of 2', async () => {
+    loadXResources(display.display, 'Xft.dpi: 192\n');
+    const world = headedWorld('scale');
+    const before = loads().length;
+    const host = world.launch([`--test-script=${PROBE}`]);
+    try {
+      await until(() => loads().length > before, 30_000, 'the main page');
+      expect(loads().at(-1)!.value.scale).toBe(2);
+    } finally {
+      await host.stop();
+      loadXResources(display.display, 'Xft.dpi: 96\n');
+    }
+  });
+
+  it('with both tray preferences on, closing the window leaves the host without a browser, and a second launch opens a fresh window within 2 s', async () => {
+    const world = headedWorld('tray');
+    const before = loads().length;
+    const host = world.launch([`--test-script=${PROBE}`]);
+    try {
+      await until(() => loads().length > before, 30_000, 'the main page');
+      expect(closeWindowNamed(display.display, /^Halvren/)).toBe(true);
+      await until(() => !browserRunning(host.child.pid!), 15_000, 'the browser to exit');
+      expect(host.child.exitCode).toBeNull();
+      const started = Date.now();
+      expect((await world.launch().exited).code).toBe(0);
+      await until(() => loads().length > before + 1, 2000 - (Date.now() - started), 'a fresh window');
+    } finally {
+      await host.stop();
+    }
+  });
+
+  it('with tray_in_background false, closing the last window ends the host with exit 0', async () => {
+    const world = headedWorld('quit');
+    const database = openSettingsDatabase(world.userData, createKeySecureStorage(generateSealingKey()));
+    new Preference(database, trayInBackgroundPreference).set(false);
+    database.close();
+    const before = loads().length;
+    const host = world.launch([`--test-script=${PROBE}`]);
+    await until(() => loads().length > before, 30_000, 'the main page');
+    expect(closeWindowNamed(display.display, /^Halvren/)).toBe(true);
+    expect((await host.exited).code, host.stdout() + host.stderr()).toBe(0);
+  });
+});
