@@ -15,24 +15,20 @@ import {
   StartedAtSchema,
   TaildropInboxSchema,
   TailscalePingResponseSchema,
-  TailscaleSSHServerMessageSchema,
-  USBIPProviderServerMessageSchema,
   USBIPServerStatusListSchema,
   VersionSchema,
-  type ConnectionEvents,
   type StartedService,
-  type TailscaleSSHClientMessage,
-  type TailscaleSSHServerMessage,
-  type USBIPProviderClientMessage,
-  type USBIPProviderServerMessage,
 } from '../../src/proto/index.js';
 import { requireRunning, type Core, type RunningCore } from '../core/index.js';
-import { createEventBatch, hashText, type SimClock } from '../world/index.js';
+import { hashText, type SimClock } from '../world/index.js';
 import type { DaemonSettings } from './daemon-settings.js';
 import { isStunServer, isTestConfigurationUrl, simulateNetworkQuality, simulateStun } from './network-tests.js';
 import { pushStream } from './push-stream.js';
+import { connectionStream } from './connection-stream.js';
 import { receiveTaildropFiles } from './taildrop-send.js';
-import { connectionEventsMessage, logUpdateMessage } from './wire-messages.js';
+import { sshSession } from './tailscale-ssh.js';
+import { provideUsbDevices } from './usbip-provider.js';
+import { logUpdateMessage } from './wire-messages.js';
 import { createTailscaleWorld, type TailscaleWorld } from './tailscale-world.js';
 
 const MIN_INTERVAL_MS = 100;
@@ -318,86 +314,4 @@ function steadyStream<T>(signal: AbortSignal, message: T): AsyncGenerator<T> {
     push(message);
     return () => undefined;
   });
-}
-
-/** Reset with the whole table first, then the events of each interval, updates of one id folded together. */
-function connectionStream(core: Core, clock: SimClock, period: number, signal: AbortSignal): AsyncGenerator<ConnectionEvents> {
-  return pushStream<ConnectionEvents>(signal, (push, end) => {
-    const batch = createEventBatch();
-    let resetPending = true;
-    const flush = () => {
-      if (resetPending) {
-        resetPending = false;
-        batch.take();
-        const running = core.running();
-        if (running !== null && running.connections === null) {
-          end(new ConnectError('connection tracking is disabled', Code.Unimplemented));
-          return;
-        }
-        push(connectionEventsMessage(true, running?.connections?.snapshot() ?? []));
-        return;
-      }
-      if (batch.size > 0) push(connectionEventsMessage(false, batch.take()));
-    };
-    const stopChanges = core.connectionsChanged.on((change) => {
-      if (change.reset) resetPending = true;
-      else batch.add(change.events);
-    });
-    flush();
-    const stopTimer = clock.every(period, flush);
-    return () => {
-      stopChanges();
-      stopTimer();
-    };
-  });
-}
-
-async function* sshSession(
-  requests: AsyncIterable<TailscaleSSHClientMessage>,
-  tailscale: () => TailscaleWorld,
-): AsyncGenerator<TailscaleSSHServerMessage> {
-  let started = false;
-  const server = (message: TailscaleSSHServerMessage['message']) => create(TailscaleSSHServerMessageSchema, { message });
-  for await (const request of requests) {
-    const message = request.message;
-    if (message.case === 'start') {
-      if (started) throw new ConnectError('session already started', Code.InvalidArgument);
-      started = true;
-      const peer = tailscale().peerByAddress(message.value.endpointTag, message.value.peerAddress);
-      if (peer === undefined || !peer.online) {
-        yield server({ case: 'error', value: { $typeName: 'daemon.TailscaleSSHServerMessageError', message: `dial ${message.value.peerAddress}: host unreachable` } });
-        return;
-      }
-      yield server({ case: 'ready', value: { $typeName: 'daemon.TailscaleSSHServerMessageReady' } });
-      yield output(`Welcome to ${peer.hostName}\r\n${message.value.username}@${peer.hostName}:~$ `);
-    } else if (message.case === 'input') {
-      if (!started) throw new ConnectError('session not started', Code.InvalidArgument);
-      const text = new TextDecoder().decode(message.value.data);
-      if (text === '\x04') {
-        yield server({ case: 'exit', value: { $typeName: 'daemon.TailscaleSSHServerMessageExit', exitCode: 0, signal: '', errorMessage: '' } });
-        return;
-      }
-      yield output(text.replaceAll('\r', '\r\n'));
-    }
-  }
-
-  function output(text: string): TailscaleSSHServerMessage {
-    return server({ case: 'output', value: { $typeName: 'daemon.TailscaleSSHServerMessageOutput', data: new TextEncoder().encode(text) } });
-  }
-}
-
-async function* provideUsbDevices(
-  requests: AsyncIterable<USBIPProviderClientMessage>,
-): AsyncGenerator<USBIPProviderServerMessage> {
-  let bus = 0;
-  for await (const request of requests) {
-    if (request.message.case !== 'attach') continue;
-    const deviceId = request.message.value.descriptor?.deviceId ?? '';
-    if (deviceId === '') {
-      yield create(USBIPProviderServerMessageSchema, { message: { case: 'error', value: { deviceId, message: 'device without id' } } });
-      continue;
-    }
-    bus++;
-    yield create(USBIPProviderServerMessageSchema, { message: { case: 'ready', value: { deviceId, busId: `1-${bus}` } } });
-  }
 }
