@@ -6,6 +6,7 @@ import { createDesktopBridge } from '../../bridge/page/index.js';
 import type { PageChannel } from '../../bridge/page/index.js';
 import { decodeWire, encodeWire, type Base64 } from '../transport/wire-codec.js';
 import type { BridgeConfig, HostItem, PageMessage } from '../transport/wire-messages.js';
+import { installFilePaths } from './file-paths.js';
 import { installNavigationPolicy } from './navigation-policy.js';
 import { installWindowState } from './window-state.js';
 
@@ -45,6 +46,7 @@ function start(config: BridgeConfig, binding: Binding): void {
   const listeners = new Map<string, Set<(...args: unknown[]) => void>>();
   const syncValues = readSyncValues(config);
   const windowState = installWindowState(() => post(['resize']));
+  const filePaths = installFilePaths(() => post(['files']));
   let nextId = 1;
 
   function receive(token: string, text: string): void {
@@ -73,9 +75,15 @@ function start(config: BridgeConfig, binding: Binding): void {
         case 'visibility':
           windowState.set(item[1], item[2]);
           break;
+        case 'paths':
+          filePaths.resolve(item[1]);
+          break;
       }
     }
   }
+  // The host takes the collected files as objects it can ask the browser about.
+  const takeFiles = (token: string): File[] => (token === config.token ? filePaths.take() : []);
+  Object.defineProperty(receive, 'takeFiles', { value: takeFiles });
   Object.defineProperty(window, config.receiver, { value: receive, enumerable: false, configurable: false, writable: false });
 
   const channel: PageChannel = {
@@ -115,7 +123,7 @@ function start(config: BridgeConfig, binding: Binding): void {
     navigationPrevented: (url) => post(['navigate', url]),
   });
   Object.defineProperty(window, 'desktop', {
-    value: createDesktopBridge(channel, config.platform),
+    value: createDesktopBridge(channel, config.platform, { pathForFile: (file) => filePaths.pathFor(file) }),
     enumerable: true,
     configurable: false,
     writable: false,

@@ -6,11 +6,15 @@ import type { CdpSession } from './cdp-session.js';
 import type { HostIpc } from './host-ipc.js';
 import { nodeBase64 } from './node-base64.js';
 import { createPushBatch, type PushBatch } from './push-batch.js';
-import { detach } from './target-closed.js';
+import { detach, isTargetClosedError } from './target-closed.js';
 import { decodeWire, encodeWire } from './wire-codec.js';
 import type { BridgeConfig, HostItem, PageMessage } from './wire-messages.js';
 
 export type PageEvent = Extract<PageMessage, readonly ['open', string] | readonly ['navigate', string] | readonly ['resize']>;
+
+interface RemoteObject {
+  objectId?: string;
+}
 
 export interface PageConnectionOptions {
   readonly session: CdpSession;
@@ -68,6 +72,8 @@ function parseMessage(payload: string): PageMessage | undefined {
       return typeof message[1] === 'string' ? (message as unknown as PageMessage) : undefined;
     case 'resize':
       return ['resize'];
+    case 'files':
+      return ['files'];
     default:
       return undefined;
   }
@@ -83,6 +89,7 @@ export function createPageConnection(options: PageConnectionOptions): PageConnec
   let visible = true;
   let focused = true;
   let closed = false;
+  let fileLookups: Promise<void> = Promise.resolve();
 
   function evaluate(document: Document, batchText: string): void {
     if (document.contextId === undefined) {
@@ -181,6 +188,37 @@ export function createPageConnection(options: PageConnectionOptions): PageConnec
     }
   };
 
+  /** Asks the browser for the local paths of the files the document collected, and hands them back. */
+  async function resolveFilePaths(document: Document): Promise<void> {
+    if (document.contextId === undefined) return;
+    const taken = await session.send('Runtime.evaluate', {
+      expression: `window[${JSON.stringify(config.receiver)}].takeFiles(${JSON.stringify(config.token)})`,
+      contextId: document.contextId,
+      silent: true,
+    });
+    const list = (taken.result as RemoteObject | undefined)?.objectId;
+    if (!list) return;
+    try {
+      const { result } = await session.send('Runtime.getProperties', { objectId: list, ownProperties: true });
+      const files = (result as Array<{ name: string; value?: RemoteObject }>)
+        .filter((property) => /^\d+$/.test(property.name))
+        .sort((a, b) => Number(a.name) - Number(b.name));
+      const paths = await Promise.all(
+        files.map(async (property) => {
+          if (!property.value?.objectId) return '';
+          try {
+            return ((await session.send('DOM.getFileInfo', { objectId: property.value.objectId })) as { path: string }).path;
+          } catch {
+            return '';
+          }
+        }),
+      );
+      if (!document.sender.isDestroyed()) document.batch.add(['paths', paths]);
+    } finally {
+      await session.send('Runtime.releaseObject', { objectId: list }).catch(() => {});
+    }
+  }
+
   function reply(document: Document, id: number, outcome: { value: unknown } | { error: unknown }): void {
     if (document.sender.isDestroyed()) return;
     if ('error' in outcome) {
@@ -222,6 +260,12 @@ export function createPageConnection(options: PageConnectionOptions): PageConnec
       }
       case 'send':
         ipc.deliver(document.sender, message[1], message[2]);
+        return;
+      case 'files':
+        // One lookup after another, so paths come back in the order the files were taken.
+        fileLookups = fileLookups.then(() => resolveFilePaths(document)).catch((error: unknown) => {
+          if (!isTargetClosedError(error)) log(`file paths of page ${options.pageId}: ${errorText(error)}`);
+        });
         return;
       default:
         options.onPageEvent(message);

@@ -9,7 +9,9 @@ export type PageMessage =
   /** The page tried to leave for another address and was stopped. */
   | readonly ['navigate', url: string]
   /** The window's size changed. */
-  | readonly ['resize'];
+  | readonly ['resize']
+  /** Files arrived from a drop or a file picker; the host looks up their local paths. */
+  | readonly ['files'];
 
 /** Host to page, batched: one evaluate carries every item of a host turn, in order. */
 export type HostItem =
@@ -17,7 +19,9 @@ export type HostItem =
   | readonly ['resolve', id: number, value: unknown]
   | readonly ['reject', id: number, message: string]
   /** The real window's state, which the page cannot see by itself. */
-  | readonly ['visibility', visible: boolean, focused: boolean];
+  | readonly ['visibility', visible: boolean, focused: boolean]
+  /** Local paths of the files the host took, in the order it took them (empty text where unknown). */
+  | readonly ['paths', paths: string[]];
 
 /** Configuration the host writes into each program page's bridge script. */
 export interface BridgeConfig {
