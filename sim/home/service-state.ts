@@ -1,5 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { writeServiceFile } from './atomic-file.js';
+import { readServiceRecord, writeServiceFile } from './service-files.js';
 
 export const DEFAULT_DAEMON_VERSION = '1.12.4';
 
@@ -22,14 +21,8 @@ export const INITIAL_SERVICE_STATE: ServiceState = {
 
 /** A missing or unreadable state file is a fresh installation, never a failure. */
 export function readServiceState(file: string): ServiceState {
-  let raw: unknown;
-  try {
-    raw = JSON.parse(readFileSync(file, 'utf8'));
-  } catch {
-    return INITIAL_SERVICE_STATE;
-  }
-  if (typeof raw !== 'object' || raw === null) return INITIAL_SERVICE_STATE;
-  const value = raw as Record<string, unknown>;
+  const value = readServiceRecord(file);
+  if (value === null) return INITIAL_SERVICE_STATE;
   return {
     installed: value.installed === true,
     workingDirectory: typeof value.workingDirectory === 'string' ? value.workingDirectory : null,

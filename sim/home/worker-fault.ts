@@ -1,5 +1,5 @@
-import { readFileSync, rmSync } from 'node:fs';
-import { writeServiceFile } from './atomic-file.js';
+import { rmSync } from 'node:fs';
+import { readServiceRecord, writeServiceFile } from './service-files.js';
 
 /** A fault the next worker start shows instead of serving; kept in the home because the worker is its own process. */
 export type WorkerFault =
@@ -8,14 +8,8 @@ export type WorkerFault =
   | { readonly kind: 'exit'; readonly stderr: string; readonly exitCode: number };
 
 export function readWorkerFault(file: string): WorkerFault | null {
-  let raw: unknown;
-  try {
-    raw = JSON.parse(readFileSync(file, 'utf8'));
-  } catch {
-    return null;
-  }
-  if (typeof raw !== 'object' || raw === null) return null;
-  const value = raw as Record<string, unknown>;
+  const value = readServiceRecord(file);
+  if (value === null) return null;
   switch (value.kind) {
     case 'never-ready':
       return { kind: 'never-ready' };
