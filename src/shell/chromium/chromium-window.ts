@@ -23,7 +23,7 @@ import { unlessClosed } from '../transport/target-closed.js';
 import type { BridgeConfig } from '../transport/wire-messages.js';
 import { bridgeScriptSource } from '../transport/bridge-script-source.js';
 import type { BrowserTarget } from './browser-process.js';
-import { parseHexColor } from './css-color.js';
+import { parseColor } from './css-color.js';
 import { findX11Window, type X11Window } from './x11-window.js';
 
 export interface WindowEnvironment {
@@ -465,8 +465,12 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
       await enforceMinimum();
     },
     async setBackgroundColor(color) {
-      const rgba = parseHexColor(color);
-      if (!rgba) throw new Error(`not a hexadecimal colour: ${color}`);
+      const rgba = parseColor(color);
+      // The colour may come from a page: a bad one is reported and changes nothing.
+      if (!rgba) {
+        environment.log(`window ${id}: not a colour: ${color}`);
+        return;
+      }
       await guarded((page) => page.session.send('Emulation.setDefaultBackgroundColorOverride', { color: rgba }), undefined);
     },
     async setTitle(title) {
