@@ -98,8 +98,8 @@ export interface ShellWindow {
    */
   load(target: string): Promise<void>;
   /**
-   * Window calls resolve once applied and never reject because the window or its page went away meanwhile,
-   * so callers may leave them unawaited with `void`.
+   * Window calls resolve once applied and never reject: a window that went away meanwhile is no failure,
+   * and any other failure is logged. Callers may leave them unawaited with `void`.
    */
   show(): Promise<void>;
   hide(): Promise<void>;

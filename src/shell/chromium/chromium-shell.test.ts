@@ -217,6 +217,9 @@ describe('windows', () => {
     expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     const sender = shell.ipc.pages().find((page) => page.pageId === second.id);
     expect(sender?.windowKind).toBe('terminal');
+    // Bad input to a window call is logged, never a rejection that would end the host.
+    await second.setBounds({ width: Number.NaN });
+    await second.setBackgroundColor('url(x)');
     const closed = new Promise<void>((resolve) => second.onClosed(resolve));
     await second.destroy();
     await closed;

@@ -19,7 +19,7 @@ import type {
 import type { CdpSession } from '../transport/cdp-session.js';
 import type { HostIpc } from '../transport/host-ipc.js';
 import { createPageConnection, type PageConnection, type PageEvent } from '../transport/page-connection.js';
-import { unlessClosed } from '../transport/target-closed.js';
+import { isTargetClosedError, unlessClosed } from '../transport/target-closed.js';
 import type { BridgeConfig } from '../transport/wire-messages.js';
 import { bridgeScriptSource } from '../transport/bridge-script-source.js';
 import type { BrowserTarget } from './browser-process.js';
@@ -131,11 +131,19 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
     }
   };
 
-  /** Runs `call` on the attached page; a window that is or becomes gone gives `fallback`. */
+  /**
+   * Runs `call` on the attached page. A window that is or becomes gone gives `fallback`; so does any other
+   * failure, after a log line: callers leave these calls unawaited, and a rejection would end the host.
+   */
   async function guarded<T>(call: (page: Attached) => Promise<T>, fallback: T): Promise<T> {
     const page = attached ?? (await whenAttached);
     if (!page || destroyed) return fallback;
-    return await unlessClosed(call(page), fallback);
+    try {
+      return await call(page);
+    } catch (error) {
+      if (!isTargetClosedError(error) && !destroyed) report(error);
+      return fallback;
+    }
   }
 
   async function bounds(page: Attached): Promise<{ bounds: Rectangle; state: WindowState }> {
