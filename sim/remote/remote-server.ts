@@ -116,6 +116,8 @@ export async function startRemoteServer(options: RemoteServerOptions): Promise<R
       server.close(() => resolve());
     });
   await listen();
+  // After the first listen a failure (the port taken during a refusal) is reported, never fatal.
+  server.on('error', (error: Error) => process.stderr.write(`remote server: ${error.message}\n`));
   const bound = (server.address() as AddressInfo).port;
   const shownHost = isIP(host) === 6 ? `[${host}]` : host;
   return {

@@ -33,6 +33,7 @@ export function createWebSocketTransport(options: {
     maxPayload: maxMessageBytes + FRAME_HEADER_BYTES + 1,
     handleProtocols: (protocols) => (protocols.has(WEBSOCKET_PROTOCOL) ? WEBSOCKET_PROTOCOL : false),
   });
+  server.on('error', () => undefined);
   const methodFor = (url: string): DescMethod | undefined => {
     const path = new URL(url, 'http://remote').pathname;
     const base = `${prefix}/${service.typeName}/`;
