@@ -7,7 +7,7 @@ import { createRouterTransport } from '@connectrpc/connect';
 import { CHANNELS } from '../../src/bridge/index.js';
 import { registerDaemonBridge } from '../../src/main/daemon/relay/index.js';
 import type { DaemonState } from '../../src/main/daemon/state/index.js';
-import { startSocketServer, type SocketServer } from '../../src/main/daemon/testing/socket-server.js';
+import { startSocketServer, type SocketServer } from '../../src/main/daemon/testing/index.js';
 import { createDaemonClients, createSocketTransport, type DaemonClients } from '../../src/main/daemon/transport/index.js';
 import { LogLevel, LogMessageSchema, LogUpdateSchema, StartedService, VersionSchema } from '../../src/proto/index.js';
 import { createMemoryIpc, type MemoryIpc } from '../../src/shell/ipc/index.js';

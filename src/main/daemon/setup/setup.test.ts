@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { commandResult, createRecordingAsyncRunner, runCommand, type CommandRunner } from '../../../platform/commands/index.js';
-import { createManualClock } from '../testing/manual-clock.js';
+import { createManualClock } from '../testing/index.js';
 import { createEnsureLocalService } from './ensure-local-service.js';
 import { createServiceElevation } from './service-elevation.js';
 import { createServiceProbe, type ServiceProbeResult } from './service-probe.js';

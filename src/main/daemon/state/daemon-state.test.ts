@@ -14,8 +14,7 @@ import {
   type ServiceStatus,
 } from '../../../proto/index.js';
 import type { ServiceProbeResult } from '../setup/index.js';
-import { createManualClock } from '../testing/manual-clock.js';
-import { createPushStream, type PushStream } from '../testing/push-stream.js';
+import { createManualClock, createPushStream, type PushStream } from '../testing/index.js';
 import { createDaemonState, type DaemonStateOptions } from './daemon-state.js';
 
 const refused = () => new ConnectError('connect ENOENT /run/zarvel.socket', Code.Internal);

@@ -1,4 +1,4 @@
-import { isWindowsPipe, unixSocketPathProblem } from './socket-path.js';
+import { isWindowsPipe, unixSocketPathProblem } from '../socket-path/index.js';
 
 export function defaultDaemonSocketPath(platform: NodeJS.Platform): string | undefined {
   if (platform === 'win32') return '\\\\.\\pipe\\ProtectedPrefix\\Administrators\\zarvel';

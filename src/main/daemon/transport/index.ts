@@ -5,6 +5,4 @@ export type { DaemonEndpoint } from './daemon-endpoint.js';
 export { createHostTransports } from './host-transports.js';
 export type { HostTransportOptions, HostTransports } from './host-transports.js';
 export { createLocaleInterceptor } from './locale-interceptor.js';
-export { createSocketTransport, RECEIVE_LIMIT_BYTES } from './socket-transport.js';
-export { isWindowsPipe, MAXIMUM_UNIX_SOCKET_PATH_BYTES, unixSocketPathProblem } from './socket-path.js';
-export { createDaemonWorkerTransport, createWorkerTransport } from './worker-transports.js';
+export { createSocketTransport } from './socket-transport.js';

@@ -5,7 +5,7 @@ import { create } from '@bufbuild/protobuf';
 import { Code, ConnectError, createClient, createRouterTransport } from '@connectrpc/connect';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DaemonInfoSchema, DaemonOwnership, DesktopService, WorkingDirectorySchema } from '../../../proto/index.js';
-import { startSocketServer } from '../testing/socket-server.js';
+import { startSocketServer } from '../testing/index.js';
 import type { WorkerProcess } from '../worker/index.js';
 import { createDaemonClients } from './daemon-clients.js';
 import { daemonEndpoint } from './daemon-endpoint.js';

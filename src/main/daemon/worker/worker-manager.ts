@@ -4,7 +4,7 @@
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import type { Transport } from '@connectrpc/connect';
-import { isWindowsPipe, unixSocketPathProblem } from '../transport/socket-path.js';
+import { isWindowsPipe, unixSocketPathProblem } from '../socket-path/index.js';
 import { workerEndpoint, type WorkerEndpointOptions } from './worker-endpoint.js';
 import { appendTail, readinessOf, workerExitMessage } from './worker-readiness.js';
 
