@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { CommandFailure, commandResult, createRecordingAsyncRunner } from '../../../platform/commands/index.js';
+import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { CommandFailure, commandResult, createRecordingAsyncRunner, runCommand } from '../../../platform/commands/index.js';
 import { createDaemonBinary, parseDaemonVersion } from './daemon-binary.js';
 import { daemonBinaryPath } from './daemon-binary-path.js';
 
@@ -26,6 +29,21 @@ describe('bundledVersion', () => {
     await expect(binary.bundledVersion()).resolves.toBeUndefined();
     expect(recorder.calls).toHaveLength(1);
     expect(recorder.calls[0]).toMatchObject({ file: '/x/zarvel-daemon', args: ['version'], options: { timeoutMs: 10_000 } });
+  });
+
+  it('reads the version from a run with a megabyte of output, keeping only the start of it', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'halvren-binary-'));
+    afterAll(() => rmSync(folder, { recursive: true, force: true }));
+    const script = (name: string, body: string) => {
+      const file = path.join(folder, name);
+      writeFileSync(file, `#!/bin/sh\n${body}\n`);
+      chmodSync(file, 0o755);
+      return file;
+    };
+    const first = script('first', 'echo "zarvel-daemon version 1.4.2"; head -c 1048576 /dev/zero | tr "\\0" x');
+    const buried = script('buried', 'head -c 1048576 /dev/zero | tr "\\0" x; echo; echo "zarvel-daemon version 1.4.2"');
+    await expect(createDaemonBinary(first, runCommand).bundledVersion()).resolves.toBe('1.4.2');
+    await expect(createDaemonBinary(buried, runCommand).bundledVersion()).resolves.toBeUndefined();
   });
 
   it('turns a failed run into no version', async () => {
