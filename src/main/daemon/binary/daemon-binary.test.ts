@@ -6,6 +6,9 @@ import { CommandFailure, commandResult, createRecordingAsyncRunner, runCommand }
 import { createDaemonBinary, parseDaemonVersion } from './daemon-binary.js';
 import { daemonBinaryPath } from './daemon-binary-path.js';
 
+const folder = mkdtempSync(path.join(tmpdir(), 'halvren-binary-'));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
 describe('parseDaemonVersion', () => {
   it.each([
     ['zarvel-daemon version 1.12.0\n', '1.12.0'],
@@ -32,8 +35,6 @@ describe('bundledVersion', () => {
   });
 
   it('reads the version from a run with a megabyte of output, keeping only the start of it', async () => {
-    const folder = mkdtempSync(path.join(tmpdir(), 'halvren-binary-'));
-    afterAll(() => rmSync(folder, { recursive: true, force: true }));
     const script = (name: string, body: string) => {
       const file = path.join(folder, name);
       writeFileSync(file, `#!/bin/sh\n${body}\n`);
