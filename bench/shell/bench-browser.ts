@@ -4,11 +4,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { createChromiumBrowser } from '../../src/shell/chromium/browser-process.js';
-import { createChromiumWindow, type ChromiumWindow } from '../../src/shell/chromium/chromium-window.js';
+import type { ChromiumWindow } from '../../src/shell/chromium/chromium-window.js';
+import { openBareWindow } from '../../src/shell/chromium/testing/bare-window.js';
 import type { PageSender } from '../../src/shell/ipc/index.js';
-import { PRIVATE_ORIGIN, SYNC_PATH } from '../../src/shell/serving/private-origin.js';
-import { createHostIpc, type HostIpc } from '../../src/shell/transport/host-ipc.js';
+import type { HostIpc } from '../../src/shell/transport/host-ipc.js';
 
 export interface BenchBrowser {
   readonly ipc: HostIpc;
@@ -23,47 +22,18 @@ export async function startBenchBrowser(): Promise<BenchBrowser> {
   const pages = join(dir, 'pages');
   mkdirSync(pages);
   writeFileSync(join(pages, 'index.html'), '<!doctype html><title>bench</title><p>bench</p>');
-  const log = (message: string) => console.error(message);
-  const browser = createChromiumBrowser({
-    userDataPath: join(dir, 'user-data'),
-    headless: true,
-    env: process.env,
-    deviceScaleFactor: () => undefined,
-    log,
-  });
-  const ipc = createHostIpc(log);
-  let documents = 1;
-  const window = createChromiumWindow(1, { kind: 'main', width: 800, height: 600 }, {
-    ipc,
-    headless: true,
-    env: process.env,
-    pagesPath: pages,
-    bridgeConfig: () => ({
-      binding: '__halvren_bench_binding',
-      receiver: '__halvren_bench_receiver',
-      token: 'bench',
-      origin: PRIVATE_ORIGIN,
-      platform: 'linux',
-      syncChannels: [],
-      syncPath: SYNC_PATH,
-    }),
-    nextDocumentId: () => documents++,
-    defaultOpenHandler: () => {},
-    log,
-  });
-  await window.attach(await browser.openWindow({ width: 800, height: 600 }));
-  await window.load('/');
+  const bare = await openBareWindow(join(dir, 'user-data'), pages, (message) => console.error(message));
   return {
-    ipc,
-    window,
-    sender: () => ipc.pages().find((page) => page.pageId === window.id)!,
+    ipc: bare.ipc,
+    window: bare.window,
+    sender: () => bare.sender()!,
     async plainPage(url) {
-      const { page } = await browser.openWindow({ width: 800, height: 600 });
+      const { page } = await bare.browser.openWindow({ width: 800, height: 600 });
       await page.goto(url);
       return page;
     },
     async close() {
-      await browser.close();
+      await bare.browser.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -4,10 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PRIVATE_ORIGIN, SYNC_PATH } from '../serving/private-origin.js';
-import { createHostIpc } from '../transport/host-ipc.js';
-import { createChromiumBrowser, type ChromiumBrowser } from './browser-process.js';
-import { createChromiumWindow, type ChromiumWindow } from './chromium-window.js';
+import type { ChromiumBrowser } from './browser-process.js';
+import type { ChromiumWindow } from './chromium-window.js';
+import { openBareWindow } from './testing/bare-window.js';
 import { until } from './testing/browser-processes.js';
 
 let dir: string;
@@ -21,23 +20,8 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'pages', 'index.html'), '<!doctype html><input type="file" id="pick" multiple>');
   writeFileSync(join(dir, 'a file.txt'), 'a');
   writeFileSync(join(dir, 'b.txt'), 'b');
-  const log = () => {};
-  browser = createChromiumBrowser({ userDataPath: join(dir, 'user-data'), headless: true, env: process.env, deviceScaleFactor: () => undefined, log });
-  const target = await browser.openWindow({ width: 600, height: 400 });
-  page = target.page;
-  let documents = 1;
-  window = createChromiumWindow(1, { kind: 'main', width: 600, height: 400 }, {
-    ipc: createHostIpc(log),
-    headless: true,
-    env: process.env,
-    pagesPath: join(dir, 'pages'),
-    bridgeConfig: () => ({ binding: '__halvren_b', receiver: '__halvren_r', token: 't', origin: PRIVATE_ORIGIN, platform: 'linux', syncChannels: [], syncPath: SYNC_PATH }),
-    nextDocumentId: () => documents++,
-    defaultOpenHandler: () => {},
-    log,
-  });
-  await window.attach(target);
-  await window.load('/');
+  const bare = await openBareWindow(join(dir, 'user-data'), join(dir, 'pages'));
+  ({ browser, window, page } = bare);
 }, 60_000);
 
 afterAll(async () => {
