@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DesktopService, ManagedService, StartedService } from '../../src/proto/index.js';
 import { socketClient } from '../control/index.js';
+import { SimulatorControl } from '../gen/control_pb.js';
 import { createSimulatorHome, CONFIGS, type SimulatorHome } from '../test-support/index.js';
 import { createRandom } from '../world/index.js';
 
@@ -83,6 +84,29 @@ describe('bad input on the daemon socket', () => {
     ['a message that is no protobuf', '/experimental.vantor.DesktopService/SetLocale', 'application/grpc', grpcFrame(new Uint8Array([0xff, 0xff, 0xff])), '13'],
   ])('answers %s with a status', async (_case, path, contentType, body, status) => {
     expect((await rawCall(session, path, contentType, body)).grpcStatus).toBe(status);
+  });
+
+  it('lets go of streams whose client vanishes without a word', async () => {
+    const control = () => socketClient(SimulatorControl, `${sim.socket}.control`).getOpenStreams({});
+    const before = (await control()).count;
+    const raw = connect(sim.socket);
+    const doomed = http2.connect('http://zarvel', { createConnection: () => raw });
+    doomed.on('error', () => undefined);
+    for (const method of ['SubscribeLog', 'SubscribeConnections', 'SendTaildropFiles']) {
+      const request = doomed.request({ ':method': 'POST', ':path': `/daemon.StartedService/${method}`, 'content-type': 'application/grpc', te: 'trailers' });
+      request.on('error', () => undefined);
+      const frame = Buffer.from(grpcFrame(method === 'SubscribeConnections' ? new Uint8Array([8, 1]) : new Uint8Array(0)));
+      // A server stream starts once its one request is complete; a two-way stream at once.
+      if (method === 'SendTaildropFiles') request.write(frame);
+      else request.end(frame);
+    }
+    const deadline = Date.now() + 5_000;
+    while ((await control()).count < before + 3 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 25));
+    expect((await control()).count).toBe(before + 3);
+    raw.destroy();
+    while ((await control()).count > before && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 25));
+    expect((await control()).count).toBe(before);
+    expect((await socketClient(StartedService, sim.socket).getVersion({})).apiVersion).toBe(4);
   });
 
   it('refuses a wrong content type without a crash', async () => {
