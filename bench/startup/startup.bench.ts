@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import {
   acquireVerifyFolder,
+  closeWindowNamed,
   createHostWorld,
   createTemporaryFolder,
   descendants,
@@ -142,17 +143,19 @@ async function trayIdle(display: string) {
   const verify = await acquireVerifyFolder();
   const world = createHostWorld('bench-tray', { headless: false, display });
   try {
-    const script = join(world.folder.path, 'close.js');
-    writeFileSync(script, "setTimeout(() => window.close(), 300); console.log('note: loaded');");
+    const script = join(world.folder.path, 'loaded.js');
+    writeFileSync(script, PAINT_SCRIPT);
     const host = world.launch([`--test-script=${script}`]);
     await waitFor(() => verify.notes().length > 0);
     const pid = host.child.pid!;
-    await waitFor(() => descendants(pid).length === 0, 15_000).catch(() => {});
+    closeWindowNamed(display, /^Halvren/);
+    const browserGone = () => !descendants(pid).some((child) => readFileSync(`/proc/${child}/cmdline`, 'utf8').includes('chromium'));
+    await waitFor(browserGone, 15_000).catch(() => {});
     await new Promise((resolve) => setTimeout(resolve, 1000));
     const cpuBefore = cpuSeconds(pid);
     await new Promise((resolve) => setTimeout(resolve, 5000));
     const cpu = cpuSeconds(pid) - cpuBefore;
-    const left = descendants(pid).map((child) => readFileSync(`/proc/${child}/cmdline`, 'utf8').split('\0')[0]);
+    const left = descendants(pid).map((child) => readFileSync(`/proc/${child}/cmdline`, 'utf8').split(/[\0 ]/)[0]!.split('/').at(-1));
     const memory = pssKiB([pid]);
     const alive = host.child.exitCode === null;
     await host.stop();
