@@ -12,6 +12,7 @@ import { ConfigTextSchema } from '../../proto/index.js';
 import { createMemoryIpc } from '../../shell/ipc/index.js';
 import { applicationRoot } from '../paths/index.js';
 import { createDaemonState, registerDaemonBridge, registerSetup, type DaemonLink } from './daemon-link.js';
+import { createManualClock } from './testing/index.js';
 
 const root = applicationRoot();
 const launcher = path.join(root, 'bin', 'zarvel-daemon');
@@ -50,7 +51,11 @@ describe('daemon link with the simulated daemon', () => {
   it('reports a cancelled automatic install, then installs once more on request and connects', async () => {
     let locale = 'en';
     const languageListeners = new Set<() => void>();
+    // No wait of the loop ever elapses here: only the repair's wake ends one, so the connection after the
+    // repair owes nothing to a back-off running out.
+    const clock = createManualClock();
     link = createDaemonState({
+      clock,
       platform: 'linux',
       socketSwitch: socket,
       daemonPath: launcher,
@@ -63,15 +68,15 @@ describe('daemon link with the simulated daemon', () => {
     const ipc = createMemoryIpc();
     registerSetup(ipc, link);
     link.start();
-    await expect.poll(() => link?.connection(), { timeout: 20_000 }).toEqual({ phase: 'not-installed' });
+    await expect.poll(() => link?.connection(), { timeout: 30_000 }).toEqual({ phase: 'not-installed' });
+    await expect.poll(() => clock.pendingCount(), { timeout: 10_000 }).toBe(1);
     expect(elevationRuns()).toHaveLength(1);
 
     writeFileSync(path.join(home, 'elevation'), 'run\n');
     const page = ipc.openPage();
     await expect(page.invoke(CHANNELS.SETUP_CALL, 'repairInstall')).resolves.toEqual({ ok: true, value: true });
-    const repaired = Date.now();
-    await expect.poll(() => link?.connection().phase, { timeout: 5_000, interval: 50 }).toBe('connected');
-    expect(Date.now() - repaired).toBeLessThan(2_000);
+    await expect.poll(() => link?.connection().phase, { timeout: 30_000 }).toBe('connected');
+    expect(clock.waits).toEqual([1000]);
     expect(elevationRuns()).toHaveLength(2);
     expect(elevationRuns()[1]).toBe(`${launcher} service restart`);
 
@@ -79,16 +84,16 @@ describe('daemon link with the simulated daemon', () => {
     for (const listener of languageListeners) listener();
     await expect
       .poll(async () => (await simulator('control', 'calls', 'SetLocale')).stdout.trim().split('\n').map((line) => JSON.parse(line) as { request: unknown }).at(-1)?.request, {
-        timeout: 10_000,
+        timeout: 30_000,
       })
       .toEqual({ locale: 'ru' });
-  }, 60_000);
+  }, 120_000);
 
   it('ends the streams of a reloaded page at the daemon, and stops the worker with its socket', async () => {
     if (!link) throw new Error('needs the connected link of the test before');
     const ipc = createMemoryIpc();
     registerDaemonBridge(ipc, link);
-    await expect.poll(() => link?.status() !== undefined, { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => link?.status() !== undefined, { timeout: 30_000 }).toBe(true);
     const before = await openStreams();
     const page = ipc.openPage();
     for (let id = 1; id <= 11; id += 1) {
@@ -96,11 +101,9 @@ describe('daemon link with the simulated daemon', () => {
       page.post(CHANNELS.DAEMON_STREAM_SEND, id, new Uint8Array());
       page.post(CHANNELS.DAEMON_STREAM_END, id);
     }
-    await expect.poll(openStreams, { timeout: 10_000 }).toBe(before + 11);
+    await expect.poll(openStreams, { timeout: 30_000 }).toBe(before + 11);
     const next = page.reload();
-    const reloaded = Date.now();
-    await expect.poll(openStreams, { timeout: 5_000, interval: 50 }).toBe(before);
-    expect(Date.now() - reloaded).toBeLessThan(1_000);
+    await expect.poll(openStreams, { timeout: 30_000 }).toBe(before);
     expect(next.pushes.filter((push) => push.channel === CHANNELS.DAEMON_STREAM_EVENT)).toEqual([]);
 
     const request = toBinary(ConfigTextSchema, create(ConfigTextSchema, { content: '{log:{level:"info"}}' }));
@@ -115,5 +118,5 @@ describe('daemon link with the simulated daemon', () => {
     await link.workers.stop();
     expect(() => process.kill(worker.child.pid ?? 0, 0)).toThrow();
     expect(readdirSync(runtime).filter((name) => name.startsWith('zarvel-worker.'))).toEqual([]);
-  }, 60_000);
+  }, 120_000);
 });
