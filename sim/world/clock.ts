@@ -28,9 +28,17 @@ export function createRealClock(initialSpeed = 1): SimClock {
       const timer = setTimeout(run, delayMs / speed);
       return () => clearTimeout(timer);
     },
+    // Each period is timed anew, so a speed change takes hold at the next beat.
     every(periodMs, run) {
-      const timer = setInterval(run, Math.max(1, periodMs / speed));
-      return () => clearInterval(timer);
+      let timer: NodeJS.Timeout;
+      const beat = () => {
+        timer = setTimeout(() => {
+          beat();
+          run();
+        }, Math.max(1, periodMs / speed));
+      };
+      beat();
+      return () => clearTimeout(timer);
     },
     sleep: (delayMs, signal) => sleepOn(clock, delayMs, signal),
   };
