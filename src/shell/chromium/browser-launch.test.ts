@@ -81,6 +81,24 @@ describe('a shell without a browser', () => {
   });
 });
 
+describe('the shell single-instance lock', () => {
+  it('hands a later launch over, kept until the host listens, and frees the lock at quit', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'halvren-instance-'));
+    const make = () => createChromiumShell({ userDataPath: dir, bridge: { platform: 'linux', syncChannels: [] }, headless: true, env: {} });
+    const first = make();
+    expect(await first.requestSingleInstanceLock(['node', 'main'], '/')).toBe(true);
+    expect(await make().requestSingleInstanceLock(['node', 'main', 'zarvel://x'], '/home')).toBe(false);
+    const launches: unknown[] = [];
+    first.onSecondInstance((launch) => launches.push(launch));
+    expect(launches).toEqual([{ argv: ['node', 'main', 'zarvel://x'], cwd: '/home' }]);
+    await first.quit();
+    const next = make();
+    expect(await next.requestSingleInstanceLock(['node', 'main'], '/')).toBe(true);
+    await next.quit();
+    rmSync(dir, { recursive: true, force: true });
+  });
+});
+
 describe('prepareProfileFolder', () => {
   it('creates private session and dump folders and drops stored service workers, keeping the rest', () => {
     const dir = mkdtempSync(join(tmpdir(), 'halvren-profile-'));
