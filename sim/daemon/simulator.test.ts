@@ -24,6 +24,21 @@ async function collect<T>(open: (signal: AbortSignal) => AsyncIterable<T>, until
   return items;
 }
 
+/** Resolves once a stream has delivered its first message, so that what follows is sure to reach it. */
+function firstMessage(): { promise: Promise<void>; seen(items: readonly unknown[]): true } {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return {
+    promise,
+    seen(items) {
+      if (items.length >= 1) resolve();
+      return true;
+    },
+  };
+}
+
 async function failure(promise: Promise<unknown>): Promise<ConnectError> {
   try {
     await promise;
@@ -63,7 +78,9 @@ describe('simulated daemon as a service', () => {
     const desktop = socketClient(DesktopService, sim.socket);
     const started = socketClient(StartedService, sim.socket);
     expect(sim.cli('control', 'owner', 'caller').status).toBe(0);
-    const statuses = collect((signal) => started.subscribeServiceStatus({}, { signal }), (items) => items.at(-1)?.status === ServiceStatus_Type.STARTED);
+    const subscribed = firstMessage();
+    const statuses = collect((signal) => started.subscribeServiceStatus({}, { signal }), (items) => subscribed.seen(items) && items.at(-1)?.status === ServiceStatus_Type.STARTED);
+    await subscribed.promise;
     const begin = Date.now();
     await desktop.startService(
       { configContent: config('default.json5'), options: { oomKillerDisabled: true, oomMemoryLimit: 52_428_800n } },
@@ -79,7 +96,9 @@ describe('simulated daemon as a service', () => {
     expect(calls[0]!.request.options).toEqual({ oomKillerDisabled: true, oomMemoryLimit: '52428800' });
 
     expect(sim.cli('control', 'owner', 'other').status).toBe(0);
-    const stopping = collect((signal) => started.subscribeServiceStatus({}, { signal }), (items) => items.at(-1)?.status === ServiceStatus_Type.IDLE);
+    const following = firstMessage();
+    const stopping = collect((signal) => started.subscribeServiceStatus({}, { signal }), (items) => following.seen(items) && items.at(-1)?.status === ServiceStatus_Type.IDLE);
+    await following.promise;
     await desktop.takeOverService({});
     expect((await stopping).map((status) => status.status)).toEqual([ServiceStatus_Type.STARTED, ServiceStatus_Type.STOPPING, ServiceStatus_Type.IDLE]);
     expect((await desktop.getDaemonInfo({})).ownership).toBe(DaemonOwnership.CALLER);
