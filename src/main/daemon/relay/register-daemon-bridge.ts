@@ -59,6 +59,7 @@ export function registerDaemonBridge(ipc: IpcHost, daemonState: DaemonState, tra
     if (!headers) return { ok: false, error: INVALID_HEADERS_ERROR };
     if (!isByteArray(request)) return { ok: false, error: INVALID_REQUEST_ERROR };
     const controller = new AbortController();
+    if (sender.isDestroyed()) controller.abort();
     const undo = sender.onDestroyed(() => controller.abort());
     try {
       const input = fromBinary(method.input, request);
