@@ -55,9 +55,11 @@ export function createPortalDialogs(bus: MessageBus): FileDialogs {
     const request = await withTimeout(bus.getProxyObject(PORTAL_NAME, handle), 'the file chooser request');
     const requestInterface = request.getInterface(REQUEST);
     return await new Promise((resolve) => {
-      requestInterface.on('Response', (response: number, results: Record<string, { value: unknown }>) => {
+      const onResponse = (response: number, results: Record<string, { value: unknown }>) => {
+        requestInterface.removeListener('Response', onResponse);
         resolve({ response, uris: fileURIsToPaths(results.uris?.value) });
-      });
+      };
+      requestInterface.on('Response', onResponse);
     });
   }
 
