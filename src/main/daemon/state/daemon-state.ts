@@ -101,7 +101,7 @@ export function createDaemonState(options: DaemonStateOptions): DaemonState {
 
   /** A wait that `retryConnection` ends early. */
   const interruptibleSleep = async (milliseconds: number) => {
-    if (retryRequested) {
+    if (retryRequested || lifetime.signal.aborted) {
       retryRequested = false;
       return;
     }
