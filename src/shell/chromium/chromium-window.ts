@@ -126,7 +126,7 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
         events.navigationPrevented.emit(event[1]);
         return;
       case 'resize':
-        void guarded(() => enforceMinimum(), undefined);
+        void enforceMinimum();
         events.resize.emit();
     }
   };
@@ -251,6 +251,8 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
       return;
     }
     const { page, browserSession } = target;
+    // Closing may happen at any point of the set-up below.
+    page.on('close', markClosed);
     const session = (await target.context.newCDPSession(page)) as unknown as CdpSession;
     const { targetInfo } = await session.send('Target.getTargetInfo');
     const { frameTree } = await session.send('Page.getFrameTree');
@@ -317,7 +319,6 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
       void shell.load(programURL).catch(report);
     });
     page.on('console', (message) => events.consoleMessage.emit({ level: consoleLevel(message.type()), text: message.text() }));
-    page.on('close', markClosed);
     page.on('dialog', (dialog) => {
       // Only a page with unsaved work asks before closing; it stays open, and the page says why itself.
       dialog.dismiss().catch(() => {});
