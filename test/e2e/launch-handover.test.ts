@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { acquireSingleInstanceLock, singleInstanceSocketPath } from '../../src/shell/single-instance/index.js';
 import { acquireVerifyFolder, createHostWorld, REPOSITORY, VERIFY_FOLDER, type HostProcess, type HostWorld } from './harness/index.js';
 
 const LINK = 'zarvel://import-remote-profile?url=https%3A%2F%2Fa.example%2Fs#My%20List';
@@ -73,7 +74,7 @@ describe('main window and hand-over (headless)', () => {
     expect(notes('loaded')).toHaveLength(1);
   });
 
-  it('delivers one Taildrop request per burst of launches, each regular file once', async () => {
+  it('delivers one Taildrop request per burst of launches, each regular file once, also from a launch with 10,000 arguments', async () => {
     const file = join(world.folder.path, 'F');
     writeFileSync(file, 'content');
     const folder = join(world.folder.path, 'DIR');
@@ -82,10 +83,20 @@ describe('main window and hand-over (headless)', () => {
     const request = await until(() => notes('taildrop')[0]);
     expect(request.value).toEqual([{ name: 'F', size: 7, path: file }]);
 
-    await Promise.all(Array.from({ length: 10 }, () => secondLaunch([`--taildrop-send=${file}`, `--taildrop-send=${folder}`])));
+    // Ten launches within 250 ms, sent the way a launch hands over, without ten program start-ups in between.
+    const launch = { argv: [process.execPath, 'src/main/index.ts', `--taildrop-send=${file}`, `--taildrop-send=${folder}`], cwd: world.folder.path };
+    const socket = singleInstanceSocketPath(world.userData, world.env);
+    const handedOver = await Promise.all(Array.from({ length: 10 }, () => acquireSingleInstanceLock(socket, launch)));
+    expect(handedOver.every((lock) => lock === null)).toBe(true);
     await until(() => notes('taildrop')[1]);
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(notes('taildrop')).toHaveLength(2);
+
+    // 10,000 arguments after the script, the most a launch may hand over: the user-data switch and 9,999 paths.
+    const many = Array.from({ length: 9_999 }, (_, index) => join(world.folder.path, `many-${index % 100}`));
+    for (const path of many.slice(0, 100)) writeFileSync(path, 'x');
+    await secondLaunch(many.map((path) => `--taildrop-send=${path}`));
+    expect(((await until(() => notes('taildrop')[2])).value as unknown[]).length).toBe(100);
   });
 
   it('a FIFO or a 17 MiB profile file gives no push and the host keeps answering', async () => {

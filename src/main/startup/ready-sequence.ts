@@ -55,8 +55,6 @@ export async function runReadySequence(context: ReadyContext): Promise<void> {
   context.profileEditorWindows = registerProfileEditorWindows(ipc, context.maybeQuitAfterWindowClosed);
   own(context.profileEditorWindows.dispose);
   own(registerApplication(ipc));
-  own(context.daemonState.useLanguage(daemonLanguage(storage.database, storage.preferenceChanges)));
-  own(registerDaemonBridge(ipc, context.daemonState));
   own(
     context.titleBarColors.register(ipc, (sender) => {
       const window = shell.windows().find((candidate) => candidate.id === sender.pageId);
@@ -64,6 +62,8 @@ export async function runReadySequence(context: ReadyContext): Promise<void> {
       if (window && color !== undefined) void window.setBackgroundColor(color);
     }),
   );
+  own(context.daemonState.useLanguage(daemonLanguage(storage.database, storage.preferenceChanges)));
+  own(registerDaemonBridge(ipc, context.daemonState));
   own(registerOpenConnectBrowser(ipc));
   own(registerSetup(ipc, context.daemonState));
   own(registerCore(ipc, context.daemonState));
