@@ -31,7 +31,11 @@ export async function runDaemon(args: readonly string[], paths: SimPaths, output
   const seedText = options.value('seed');
   const seed = seedText === undefined ? null : Number(seedText);
   if (seed !== null && !Number.isSafeInteger(seed)) throw new Error(`--seed must be a whole number: ${seedText}`);
-  const clock = createRealClock(Number(options.value('speed') ?? '1'));
+  const clock = createRealClock();
+  clock.setSpeed(Number(options.value('speed') ?? '1'));
+  // Read before anything listens: a bad file must end the command, not leave a half-started daemon.
+  const configFile = options.value('config');
+  const initialConfig = configFile === undefined ? null : readFileSync(configFile, 'utf8');
   mkdirSync(workingDirectory, { recursive: true });
   mkdirSync(paths.home, { recursive: true });
 
@@ -96,42 +100,49 @@ export async function runDaemon(args: readonly string[], paths: SimPaths, output
   const control = createSocketServer(controlSocket, (router) => {
     router.service(SimulatorControl, createControlService({ core, settings, clock, faults, recorder, streams, paths, restart }));
   });
-  await local.listen();
-  await control.listen();
-  output.out(`listening on ${socket}`);
-  output.out(`control on ${controlSocket}`);
+  const shutDown = async () => {
+    core.dispose();
+    streams.endAll(new ConnectError('daemon is stopping', Code.Unavailable));
+    await Promise.all([local.close(), control.close(), remote?.close()]);
+  };
+  try {
+    await local.listen();
+    await control.listen();
+    output.out(`listening on ${socket}`);
+    output.out(`control on ${controlSocket}`);
 
-  const configFile = options.value('config');
-  if (configFile !== undefined) {
-    settings.owner = 'caller';
-    settings.lastConfig = readFileSync(configFile, 'utf8');
-    core.start(settings.lastConfig);
-  }
+    if (initialConfig !== null) {
+      settings.owner = 'caller';
+      settings.lastConfig = initialConfig;
+      core.start(initialConfig);
+    }
 
-  const remoteAddress = options.value('remote');
-  if (remoteAddress !== undefined) {
-    remote = await startRemoteServer({
-      address: remoteAddress,
-      secret: options.value('secret') ?? '',
-      prefix: options.value('prefix') ?? '',
-      allowedOrigins: options.values('allow-origin'),
-      tls: options.flag('tls'),
-      uiFolder: options.value('ui') ?? null,
-      certificateFile: join(paths.home, 'remote-certificate.pem'),
-      service: started,
-      hooks,
-      maxMessageBytes: MAX_MESSAGE_BYTES,
-    });
-    output.out(`remote listening on ${remote.url}`);
-    if (remote.certificate !== null) output.out(`remote certificate ${remote.certificate}`);
+    const remoteAddress = options.value('remote');
+    if (remoteAddress !== undefined) {
+      remote = await startRemoteServer({
+        address: remoteAddress,
+        secret: options.value('secret') ?? '',
+        prefix: options.value('prefix') ?? '',
+        allowedOrigins: options.values('allow-origin'),
+        tls: options.flag('tls'),
+        uiFolder: options.value('ui') ?? null,
+        certificateFile: join(paths.home, 'remote-certificate.pem'),
+        service: started,
+        hooks,
+        maxMessageBytes: MAX_MESSAGE_BYTES,
+      });
+      output.out(`remote listening on ${remote.url}`);
+      if (remote.certificate !== null) output.out(`remote certificate ${remote.certificate}`);
+    }
+  } catch (error) {
+    await shutDown();
+    throw error;
   }
 
   await new Promise<void>((done) => {
     process.once('SIGTERM', done);
     process.once('SIGINT', done);
   });
-  core.dispose();
-  streams.endAll(new ConnectError('daemon is stopping', Code.Unavailable));
-  await Promise.all([local.close(), control.close(), remote?.close()]);
+  await shutDown();
   return 0;
 }

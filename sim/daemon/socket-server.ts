@@ -90,8 +90,10 @@ export function createSocketServer(path: string, routes: (router: ConnectRouter)
     async close() {
       if (reopen !== null) clearTimeout(reopen);
       reopen = null;
+      // Only a socket this server made is ours to remove; another daemon's stays.
+      const listening = server !== null;
       await shut();
-      rmSync(path, { force: true });
+      if (listening) rmSync(path, { force: true });
     },
   };
 }
