@@ -64,6 +64,8 @@ describe('simulated daemon as a service', () => {
     expect(sim.cli('service', 'start').status).toBe(0);
     expect(sim.cli('service', 'status').status).toBe(0);
     expect(sim.cli('version').stdout).toBe('zarvel-daemon version 1.12.4\n');
+    expect(sim.cli('service', 'start')).toMatchObject({ status: 0, stdout: 'service is already running\n' });
+    expect(sim.cli('run')).toMatchObject({ status: 1, stderr: `another daemon is listening on ${sim.socket}\n` });
 
     const desktop = socketClient(DesktopService, sim.socket);
     expect((await desktop.getDaemonInfo({})).ownership).toBe(DaemonOwnership.AVAILABLE);

@@ -24,6 +24,9 @@ describe('service commands', () => {
     [['service', 'frobnicate'], 'usage: service'],
     [['nothing'], 'usage: zarvel-daemon'],
     [['control', 'owner', 'nobody'], 'owner: expected none, caller or other'],
+    [['run', '--config', '/nonexistent/config.json5'], 'ENOENT'],
+    [['run', '--remote', 'example.com:80'], '--remote needs a literal address'],
+    [['run', '--speed', 'fast'], 'speed must be a positive number'],
   ])('refuses %j with a message and a non-zero exit', (args, message) => {
     const sim = createSimulatorHome();
     homes.push(sim);
