@@ -2,7 +2,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import dbus from 'dbus-next';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createPortalDialogs, portalAvailable } from './portal-dialogs.js';
+import { createPortalDialogs, portalAvailable, requestPath } from './portal-dialogs.js';
 
 const { Interface } = dbus.interface;
 
@@ -20,15 +20,14 @@ class PortalRequest extends Interface {
 }
 PortalRequest.configureMembers({ signals: { Response: { signature: 'ua{sv}' } } });
 
-let requests = 0;
 function answer(method: string, title: string, options: Record<string, { value: unknown }>): string {
   asked.push({ method, title, options: Object.fromEntries(Object.entries(options).map(([key, variant]) => [key, variant.value])) });
-  const path = `/org/freedesktop/portal/desktop/request/test/r${++requests}`;
+  const path = requestPath((clientBus as unknown as { name: string }).name, options.handle_token!.value as string);
   const request = new PortalRequest('org.freedesktop.portal.Request');
   serviceBus.export(path, request);
   const { response, uris } = nextAnswer;
-  // The user takes a moment to choose.
-  setTimeout(() => request.Response(response, { uris: new dbus.Variant('as', uris) }), 100);
+  // A portal may answer before its call has returned.
+  request.Response(response, { uris: new dbus.Variant('as', uris) });
   return path;
 }
 
@@ -54,6 +53,7 @@ beforeAll(async () => {
   await serviceBus.requestName('org.freedesktop.portal.Desktop', 0);
   serviceBus.export('/org/freedesktop/portal/desktop', new FileChooser('org.freedesktop.portal.FileChooser'));
   clientBus = dbus.sessionBus({ busAddress: address });
+  if (!(clientBus as unknown as { name?: string }).name) await new Promise((resolve) => clientBus.once('connect', resolve));
 }, 20_000);
 
 afterAll(() => {

@@ -47,20 +47,61 @@ export async function portalAvailable(bus: MessageBus): Promise<boolean> {
   }
 }
 
+let nextToken = 1;
+
+/** This connection's unique bus name, which dbus-next keeps untyped. */
+function uniqueName(bus: MessageBus): string {
+  return (bus as unknown as { name?: string }).name ?? '';
+}
+
+/** The path the portal gives the request made with `token` by this connection. */
+export function requestPath(uniqueName: string, token: string): string {
+  return `${PORTAL_PATH}/request/${uniqueName.replace(/^:/, '').replace(/\./g, '_')}/${token}`;
+}
+
 export function createPortalDialogs(bus: MessageBus): FileDialogs {
+  let listening: Promise<unknown> | undefined;
+  /** Has the bus pass this connection every portal answer; asked once per connection. */
+  function listenForAnswers(): Promise<unknown> {
+    listening ??= withTimeout(
+      bus.call(
+        new dbus.Message({
+          destination: 'org.freedesktop.DBus',
+          path: '/org/freedesktop/DBus',
+          interface: 'org.freedesktop.DBus',
+          member: 'AddMatch',
+          signature: 's',
+          body: [`type='signal',interface='${REQUEST}',member='Response'`],
+        }),
+      ),
+      'the session bus',
+    );
+    listening.catch(() => {
+      listening = undefined;
+    });
+    return listening;
+  }
+
   async function ask(method: 'OpenFile' | 'SaveFile', title: string, options: Record<string, unknown>): Promise<{ response: number; uris: string[] }> {
     const object = await withTimeout(bus.getProxyObject(PORTAL_NAME, PORTAL_PATH), 'the desktop portal');
     const chooser = object.getInterface(FILE_CHOOSER) as unknown as Record<string, (...args: unknown[]) => Promise<string>>;
-    const handle = await withTimeout(chooser[method]!('', title, options), 'the file chooser');
-    const request = await withTimeout(bus.getProxyObject(PORTAL_NAME, handle), 'the file chooser request');
-    const requestInterface = request.getInterface(REQUEST);
-    return await new Promise((resolve) => {
-      const onResponse = (response: number, results: Record<string, { value: unknown }>) => {
-        requestInterface.removeListener('Response', onResponse);
+    // The answer may come before the call returns: listen on the path the portal will use before asking.
+    const token = `halvren_${process.pid}_${nextToken++}`;
+    const paths = new Set([requestPath(uniqueName(bus), token)]);
+    await listenForAnswers();
+    const answered = new Promise<{ response: number; uris: string[] }>((resolve) => {
+      const onMessage = (message: InstanceType<typeof dbus.Message>) => {
+        if (message.interface !== REQUEST || message.member !== 'Response' || !paths.has(message.path)) return;
+        bus.removeListener('message', onMessage);
+        const [response, results] = message.body as [number, Record<string, { value: unknown }>];
         resolve({ response, uris: fileURIsToPaths(results.uris?.value) });
       };
-      requestInterface.on('Response', onResponse);
+      bus.on('message', onMessage);
     });
+    const handle = await withTimeout(chooser[method]!('', title, { ...options, handle_token: new dbus.Variant('s', token) }), 'the file chooser');
+    // Older portals choose their own path.
+    paths.add(handle);
+    return await answered;
   }
 
   return {
