@@ -100,6 +100,19 @@ describe('program pages', () => {
       return names.length;
     })()`);
     expect(found).toBe(0);
+    // A frame of another origin tries every function it can find.
+    const fromData = await evaluate<string[]>(`new Promise((resolve) => {
+      addEventListener('message', (event) => resolve(event.data), { once: true });
+      const frame = document.createElement('iframe');
+      frame.src = 'data:text/html,' + encodeURIComponent(\`<script>
+        const names = Object.getOwnPropertyNames(window).filter((name) => name.startsWith('__halvren_') && typeof window[name] === 'function');
+        for (const name of names) { try { window[name](JSON.stringify(['invoke', 1, 'app:call', ['fromData']])); } catch {} }
+        parent.postMessage(names, '*');
+      </script>\`);
+      document.body.append(frame);
+    })`);
+    expect(fromData).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(calls.length).toBe(before);
   });
 });
