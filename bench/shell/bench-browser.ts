@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import type { ChromiumWindow } from '../../src/shell/chromium/chromium-window.js';
 import { openBareWindow } from '../../src/shell/chromium/testing/bare-window.js';
 import type { PageSender } from '../../src/shell/ipc/index.js';
-import type { HostIpc } from '../../src/shell/transport/host-ipc.js';
+import type { HostIpc } from '../../src/shell/ipc/index.js';
 
 export interface BenchBrowser {
   readonly ipc: HostIpc;

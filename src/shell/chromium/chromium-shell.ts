@@ -9,7 +9,7 @@ import { PRIVATE_ORIGIN, SYNC_PATH } from '../serving/private-origin.js';
 import type { Shell, ShellOptions, ShellWindow, WindowOpenHandler } from '../shell.js';
 import { acquireSingleInstanceLock, singleInstanceSocketPath, type SingleInstanceLock } from '../single-instance/index.js';
 import { prepareBridgeScript } from '../transport/bridge-script-source.js';
-import { createHostIpc } from '../transport/host-ipc.js';
+import { createHostIpc } from '../ipc/index.js';
 import { createChromiumBrowser, loadDriver } from './browser-process.js';
 import { createChromiumWindow, type ChromiumWindow } from './chromium-window.js';
 import { findBrowser } from './find-browser.js';

@@ -17,7 +17,7 @@ import type {
   WindowOptions,
 } from '../shell.js';
 import type { CdpSession } from '../transport/cdp-session.js';
-import type { HostIpc } from '../transport/host-ipc.js';
+import type { HostIpc } from '../ipc/index.js';
 import { createPageConnection, type PageConnection, type PageEvent } from '../transport/page-connection.js';
 import { isTargetClosedError, unlessClosed } from '../transport/target-closed.js';
 import type { BridgeConfig } from '../transport/wire-messages.js';

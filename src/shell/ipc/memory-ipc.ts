@@ -1,6 +1,7 @@
 // An in-process IpcHost with pages that record their pushes: for unit tests of host features, and for
-// driving the page-side bridge without a browser.
-import type { InvokeHandler, IpcHost, PageSender, SendListener, SyncHandler, WindowKind } from './ipc-host.js';
+// driving the page-side bridge without a browser. It shares the channel registry of the real transport.
+import { createHostIpc } from './host-ipc.js';
+import type { IpcHost, PageSender, WindowKind } from './ipc-host.js';
 
 export interface MemoryPage extends PageSender {
   /** Every push this document received, in order. */
@@ -20,18 +21,25 @@ export interface MemoryIpc extends IpcHost {
 }
 
 export function createMemoryIpc(): MemoryIpc {
-  const handlers = new Map<string, InvokeHandler>();
-  const syncHandlers = new Map<string, SyncHandler>();
-  const listeners = new Map<string, Set<SendListener>>();
-  const live: MemoryPage[] = [];
+  // A failing listener or sync handler fails the test that caused it instead of being logged away.
+  const registry = createHostIpc((message) => {
+    throw new Error(message);
+  });
+  let registrations = 0;
   let nextPage = 1;
   let nextDocument = 1;
 
-  function register<T>(map: Map<string, T>, channel: string, value: T): () => void {
-    if (map.has(channel)) throw new Error(`channel already handled: ${channel}`);
-    map.set(channel, value);
-    return () => {
-      if (map.get(channel) === value) map.delete(channel);
+  function counted<A extends unknown[]>(register: (...args: A) => () => void): (...args: A) => () => void {
+    return (...args) => {
+      const undo = register(...args);
+      registrations++;
+      let done = false;
+      return () => {
+        if (done) return;
+        done = true;
+        registrations--;
+        undo();
+      };
     };
   }
 
@@ -42,7 +50,6 @@ export function createMemoryIpc(): MemoryIpc {
     const destroy = () => {
       if (destroyed) return;
       destroyed = true;
-      live.splice(live.indexOf(page), 1);
       for (const listener of [...gone]) listener();
       gone.clear();
     };
@@ -60,51 +67,35 @@ export function createMemoryIpc(): MemoryIpc {
         gone.add(listener);
         return () => gone.delete(listener);
       },
-      async invoke(channel, ...args) {
-        const handler = handlers.get(channel);
-        if (!handler) throw new Error(`No handler registered for '${channel}'`);
-        return await handler(page, ...args);
-      },
-      post(channel, ...args) {
-        for (const listener of [...(listeners.get(channel) ?? [])]) listener(page, ...args);
-      },
+      invoke: (channel, ...args) => registry.invoke(page, channel, args),
+      post: (channel, ...args) => registry.deliver(page, channel, args),
       sendSync(channel) {
-        const handler = syncHandlers.get(channel);
-        if (!handler) throw new Error(`No handler registered for '${channel}'`);
-        return handler(page);
+        const [pair] = registry.syncValues(page, [channel]);
+        if (!pair) throw new Error(`No handler registered for '${channel}'`);
+        return pair[1];
       },
       reload() {
         destroy();
-        const next = makeDocument(pageId, windowKind);
-        live.push(next);
-        return next;
+        return openDocument(pageId, windowKind);
       },
       close: destroy,
     };
     return page;
   }
 
+  function openDocument(pageId: number, windowKind: WindowKind): MemoryPage {
+    const page = makeDocument(pageId, windowKind);
+    registry.addPage(page);
+    return page;
+  }
+
   return {
-    handle: (channel, handler) => register(handlers, channel, handler),
-    handleSync: (channel, handler) => register(syncHandlers, channel, handler),
-    on(channel, listener) {
-      let set = listeners.get(channel);
-      if (!set) listeners.set(channel, (set = new Set()));
-      set.add(listener);
-      return () => {
-        set.delete(listener);
-        if (set.size === 0 && listeners.get(channel) === set) listeners.delete(channel);
-      };
-    },
-    broadcast(channel, ...args) {
-      for (const page of [...live]) page.send(channel, ...args);
-    },
-    pages: () => [...live],
-    openPage(windowKind = 'main') {
-      const page = makeDocument(nextPage++, windowKind);
-      live.push(page);
-      return page;
-    },
-    registrations: () => handlers.size + syncHandlers.size + listeners.size,
+    handle: counted(registry.handle),
+    handleSync: counted(registry.handleSync),
+    on: counted(registry.on),
+    broadcast: registry.broadcast,
+    pages: registry.pages,
+    openPage: (windowKind = 'main') => openDocument(nextPage++, windowKind),
+    registrations: () => registrations,
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CdpSession } from './cdp-session.js';
-import { createHostIpc } from './host-ipc.js';
+import { createHostIpc } from '../ipc/index.js';
 import { nodeBase64 } from './node-base64.js';
 import { createPageConnection } from './page-connection.js';
 import { encodeWire } from './wire-codec.js';

@@ -1,9 +1,8 @@
 // The host's end of one program page: which document is current, what its main frame may call, and the
 // batched deliveries back to it. Calls from anything but the main frame's own document on the private
 // origin are refused: bindings reach every frame of the page, and a page can build frames of its own.
-import type { PageSender, WindowKind } from '../ipc/index.js';
+import type { HostIpc, PageSender, WindowKind } from '../ipc/index.js';
 import type { CdpSession } from './cdp-session.js';
-import type { HostIpc } from './host-ipc.js';
 import { nodeBase64 } from './node-base64.js';
 import { createPushBatch, type PushBatch } from './push-batch.js';
 import { detach, isTargetClosedError } from './target-closed.js';

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import type { PageSender } from '../../ipc/index.js';
 import { PRIVATE_ORIGIN, SYNC_PATH } from '../../serving/private-origin.js';
-import { createHostIpc, type HostIpc } from '../../transport/host-ipc.js';
+import { createHostIpc, type HostIpc } from '../../ipc/index.js';
 import { createChromiumBrowser, type ChromiumBrowser } from '../browser-process.js';
 import { createChromiumWindow, type ChromiumWindow } from '../chromium-window.js';
 

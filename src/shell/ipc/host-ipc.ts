@@ -1,6 +1,6 @@
 // The host's channel registry behind the real page transport. Page connections hand it what their
 // documents ask; it keeps the live documents for broadcasts.
-import type { InvokeHandler, IpcHost, PageSender, SendListener, SyncHandler } from '../ipc/index.js';
+import type { InvokeHandler, IpcHost, PageSender, SendListener, SyncHandler } from './ipc-host.js';
 
 export interface HostIpc extends IpcHost {
   invoke(sender: PageSender, channel: string, args: readonly unknown[]): Promise<unknown>;
