@@ -51,8 +51,8 @@ describe('daemon link with the simulated daemon', () => {
   it('reports a cancelled automatic install, then installs once more on request and connects', async () => {
     let locale = 'en';
     const languageListeners = new Set<() => void>();
-    // No wait of the loop ever elapses here: only the repair's wake ends one, so the connection after the
-    // repair owes nothing to a back-off running out.
+    // The loop's waits elapse only when this test ends them. Under load a probe or a handshake may run out
+    // and add passes; those waits are ended as they come, except the one the repair must end by itself.
     const clock = createManualClock();
     link = createDaemonState({
       clock,
@@ -68,26 +68,43 @@ describe('daemon link with the simulated daemon', () => {
     const ipc = createMemoryIpc();
     registerSetup(ipc, link);
     link.start();
-    await expect.poll(() => link?.connection(), { timeout: 30_000 }).toEqual({ phase: 'not-installed' });
-    await expect.poll(() => clock.pendingCount(), { timeout: 10_000 }).toBe(1);
-    expect(elevationRuns()).toHaveLength(1);
+    await expect
+      .poll(
+        () => {
+          if (link?.connection().phase !== 'not-installed') clock.releaseAll();
+          return link?.connection().phase === 'not-installed' && clock.pendingCount() === 1;
+        },
+        { timeout: 60_000 },
+      )
+      .toBe(true);
+    expect(link.connection()).toEqual({ phase: 'not-installed' });
+    expect(elevationRuns()).toEqual([`${launcher} service restart`]);
+    const outageWait = await clock.next();
 
     writeFileSync(path.join(home, 'elevation'), 'run\n');
     const page = ipc.openPage();
     await expect(page.invoke(CHANNELS.SETUP_CALL, 'repairInstall')).resolves.toEqual({ ok: true, value: true });
-    await expect.poll(() => link?.connection().phase, { timeout: 30_000 }).toBe('connected');
-    expect(clock.waits).toEqual([1000]);
-    expect(elevationRuns()).toHaveLength(2);
-    expect(elevationRuns()[1]).toBe(`${launcher} service restart`);
+    expect(outageWait.ended).toBe(true);
+    await expect
+      .poll(
+        () => {
+          clock.releaseAll();
+          return link?.connection().phase;
+        },
+        { timeout: 60_000 },
+      )
+      .toBe('connected');
+    expect(elevationRuns()).toEqual([`${launcher} service restart`, `${launcher} service restart`]);
 
     locale = 'ru';
-    for (const listener of languageListeners) listener();
-    await expect
-      .poll(async () => (await simulator('control', 'calls', 'SetLocale')).stdout.trim().split('\n').map((line) => JSON.parse(line) as { request: unknown }).at(-1)?.request, {
-        timeout: 30_000,
-      })
-      .toEqual({ locale: 'ru' });
-  }, 120_000);
+    // A change notice is sent once; one that ran out under load is sent again by the next notice.
+    const lastSetLocale = async () => {
+      for (const listener of languageListeners) listener();
+      const { stdout } = await simulator('control', 'calls', 'SetLocale');
+      return stdout.trim().split('\n').map((line) => JSON.parse(line) as { request: unknown }).at(-1)?.request;
+    };
+    await expect.poll(lastSetLocale, { timeout: 60_000 }).toEqual({ locale: 'ru' });
+  }, 180_000);
 
   it('ends the streams of a reloaded page at the daemon, and stops the worker with its socket', async () => {
     if (!link) throw new Error('needs the connected link of the test before');

@@ -3,6 +3,8 @@ import type { Clock } from '../clock.js';
 
 export interface PendingWait {
   readonly milliseconds: number;
+  /** Whether the wait has ended, by release() or by its signal. */
+  readonly ended: boolean;
   release(): void;
 }
 
@@ -12,6 +14,8 @@ export interface ManualClock extends Clock {
   /** The oldest unreleased wait, once one is asked for. */
   next(): Promise<PendingWait>;
   pendingCount(): number;
+  /** Ends every wait pending now; answers how many. */
+  releaseAll(): number;
 }
 
 export function createManualClock(): ManualClock {
@@ -22,6 +26,11 @@ export function createManualClock(): ManualClock {
   return {
     waits,
     pendingCount: () => pending.length,
+    releaseAll() {
+      const now = [...pending];
+      for (const wait of now) wait.release();
+      return now.length;
+    },
     next() {
       const first = pending[0];
       if (first) return Promise.resolve(first);
@@ -30,9 +39,14 @@ export function createManualClock(): ManualClock {
     wait(milliseconds, signal) {
       waits.push(milliseconds);
       return new Promise<void>((resolve) => {
+        let ended = false;
         const wait: PendingWait = {
           milliseconds,
+          get ended() {
+            return ended;
+          },
           release() {
+            ended = true;
             const index = pending.indexOf(wait);
             if (index >= 0) pending.splice(index, 1);
             signal?.removeEventListener('abort', wait.release);
