@@ -92,8 +92,8 @@ describe('main window and hand-over (headless)', () => {
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(notes('taildrop')).toHaveLength(2);
 
-    // 10,000 arguments after the script, the most a launch may hand over: the user-data switch and 9,999 paths.
-    const many = Array.from({ length: 9_999 }, (_, index) => join(world.folder.path, `many-${index % 100}`));
+    // 10,000 arguments after the script, the most a launch may hand over: the two switches and 9,998 paths.
+    const many = Array.from({ length: 9_998 }, (_, index) => join(world.folder.path, `many-${index % 100}`));
     for (const path of many.slice(0, 100)) writeFileSync(path, 'x');
     await secondLaunch(many.map((path) => `--taildrop-send=${path}`));
     expect(((await until(() => notes('taildrop')[2])).value as unknown[]).length).toBe(100);

@@ -7,8 +7,12 @@ afterEach(async () => {
   world = undefined;
 });
 
-/** Every process launched with this world's user-data folder, watched until the host exits or time runs out. */
-async function watchLaunches(world: HostWorld, host: HostProcess, milliseconds: number): Promise<Map<number, string[]>> {
+/**
+ * Every other program started with this world's user-data folder, watched until the host exits or time runs
+ * out. A child of the host shows the host's own command line between its fork and its exec: such copies are
+ * no launch and are left out.
+ */
+async function watchLaunches(world: HostWorld, host: HostProcess, milliseconds: number): Promise<string[][]> {
   const seen = new Map<number, string[]>();
   const deadline = Date.now() + milliseconds;
   let exited = false;
@@ -18,18 +22,18 @@ async function watchLaunches(world: HostWorld, host: HostProcess, milliseconds: 
     if (exited && [...seen.keys()].some((pid) => pid !== host.child.pid)) break;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
-  return seen;
+  const own = (seen.get(host.child.pid!) ?? []).join('\0');
+  return [...seen].filter(([pid, argv]) => pid !== host.child.pid && argv.join('\0') !== own).map(([, argv]) => argv);
 }
 
 describe('Wayland relaunch', () => {
   it('a Wayland start with an X display exits 0 and starts one child on X11', async () => {
     world = createHostWorld('wayland');
     const host = world.launch([], { env: { WAYLAND_DISPLAY: 'x', DISPLAY: ':99' } });
-    const seen = await watchLaunches(world, host, 8000);
+    const launches = await watchLaunches(world, host, 8000);
     expect((await host.exited).code).toBe(0);
-    const children = [...seen].filter(([pid]) => pid !== host.child.pid);
-    expect(children).toHaveLength(1);
-    expect(children[0]![1].at(-1)).toBe('--ozone-platform=x11');
+    expect(launches).toHaveLength(1);
+    expect(launches[0]!.at(-1)).toBe('--ozone-platform=x11');
   });
 
   it.each([
@@ -38,8 +42,7 @@ describe('Wayland relaunch', () => {
   ])('with %s nothing is relaunched', async (_why, args, env) => {
     world = createHostWorld('no-relaunch');
     const host = world.launch(args, { env: { WAYLAND_DISPLAY: 'x', DISPLAY: ':99', ...env } });
-    const seen = await watchLaunches(world, host, 3000);
-    expect([...seen.keys()]).toEqual([host.child.pid]);
+    expect(await watchLaunches(world, host, 3000)).toEqual([]);
     await host.stop();
   });
 });

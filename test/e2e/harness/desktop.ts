@@ -1,5 +1,6 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { startPrivateSessionBus } from '../../../src/shell/secure-storage/testing/index.js';
 import { startProcess } from './processes.js';
 
 export interface Display {
@@ -47,11 +48,13 @@ export interface SessionBus {
   stop(): Promise<void>;
 }
 
-/** A private D-Bus session bus, so nothing reaches the developer's own desktop. */
+/**
+ * A private D-Bus session bus, so nothing reaches the developer's own desktop. It activates no services:
+ * a keyring the host asks for would otherwise start as a daemon of its own and outlive the test.
+ */
 export async function startSessionBus(): Promise<SessionBus> {
-  const bus = await startProcess('dbus-daemon', ['--session', '--nofork', '--print-address=1'], { ready: /unix:[^\n]+\n/ });
-  const address = /unix:[^\n]+/.exec(bus.output)![0];
-  return { address, stop: bus.stop };
+  const bus = await startPrivateSessionBus();
+  return { address: bus.address, stop: () => bus.stop() };
 }
 
 /** Closes the program's window the way a user does: the window manager's close key on the window. */

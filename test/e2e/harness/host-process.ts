@@ -61,6 +61,7 @@ export function createHostWorld(name: string, options: { headless?: boolean; dis
     XDG_DATA_HOME: join(folder.path, 'data'),
     XDG_RUNTIME_DIR: join(folder.path, 'runtime'),
     ZARVEL_SIM_HOME: join(folder.path, 'sim'),
+    ZARVEL_SIM_SOCKET: join(folder.path, 'runtime', 'zarvel.sock'),
     HALVREN_E2E_OPENED: opened,
   };
   delete env.WAYLAND_DISPLAY;
@@ -79,7 +80,8 @@ export function createHostWorld(name: string, options: { headless?: boolean; dis
     env,
     openedURLs: () => (existsSync(opened) ? readFileSync(opened, 'utf8').split('\n').filter(Boolean) : []),
     launch(args = [], launchOptions = {}) {
-      const host = launchHost([`--user-data=${userData}`, ...args], { ...env, ...launchOptions.env }, launchOptions.cwd ?? folder.path);
+      const launchEnv = { ...env, ...launchOptions.env };
+      const host = launchHost([`--user-data=${userData}`, `--daemon-socket=${launchEnv.ZARVEL_SIM_SOCKET}`, ...args], launchEnv, launchOptions.cwd ?? folder.path);
       launched.push(host);
       return host;
     },
