@@ -2,6 +2,7 @@ import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, wr
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
+import { applicationRoot } from '../../paths/index.js';
 import { commandResult, createRecordingAsyncRunner, runCommand, type CommandRunner } from '../../../platform/commands/index.js';
 import { createManualClock } from '../testing/index.js';
 import { createEnsureLocalService } from './ensure-local-service.js';
@@ -119,6 +120,30 @@ describe('elevated repair with pkexec', () => {
     const { repair } = createServiceRepair({ platform: 'linux', elevation, probe: () => Promise.resolve('not-installed') });
     await expect(Promise.all([repair('install', () => {}), repair('install', () => {})])).resolves.toEqual([true, true]);
     expect(readFileSync(log, 'utf8')).toBe('service restart\n');
+  });
+
+  it.each([
+    ['run', true],
+    ['cancel', false],
+    ['deny', new Error('Error executing command as another user: Not authorized')],
+    ['missing', new Error('failed to launch the elevated service command')],
+  ] as const)('the development pkexec answering %s', async (mode, expected) => {
+    const home = mkdtempSync(path.join(folder, 'elevation-'));
+    const fakeElevation = path.join(applicationRoot(), 'sim', 'fake-elevation');
+    const env = { ...process.env, ZARVEL_SIM_HOME: home, ZARVEL_SIM_ELEVATION: mode, PATH: mode === 'missing' ? home : `${fakeElevation}:${process.env.PATH ?? ''}` };
+    const elevation = createServiceElevation({
+      platform: 'linux',
+      run: (file, args, options) => runCommand(file, args, { ...options, env }),
+      daemonPath,
+      fileExists: existsSync,
+      daemonData: '/d',
+      defaultSocketPath: undefined,
+    });
+    const onRepaired = vi.fn();
+    const outcome = createServiceRepair({ platform: 'linux', elevation, probe: () => Promise.resolve('not-installed') }).repair('install', onRepaired);
+    if (expected instanceof Error) await expect(outcome).rejects.toThrow(new RegExp(`^${expected.message}$`));
+    else await expect(outcome).resolves.toBe(expected);
+    expect(onRepaired).toHaveBeenCalledTimes(expected === true ? 1 : 0);
   });
 
   it('reports a missing daemon binary', async () => {

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { create } from '@bufbuild/protobuf';
@@ -74,6 +75,32 @@ describe('host transports', () => {
     const failure = await createDaemonClients(daemonTransport, workerTransport).desktopService?.getDaemonInfo({}).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ConnectError);
     expect((failure as ConnectError).rawMessage).toContain('ENOENT');
+  });
+
+  it('fail a call to a socket that answers garbage, well before the time-out', async () => {
+    const socketPath = path.join(folder, 'garbage.sock');
+    const peers = new Set<Socket>();
+    const server = createServer((peer) => {
+      peers.add(peer);
+      peer.on('error', () => {});
+      peer.once('data', () => peer.write(Buffer.alloc(64 * 1024, 0xfe)));
+    });
+    await new Promise<void>((resolve) => server.listen(socketPath, resolve));
+    try {
+      const { daemonTransport, workerTransport } = createHostTransports({
+        viaWorkerRelay: false,
+        endpoint: daemonEndpoint(socketPath, 'linux'),
+        workers: noWorkers,
+        preferredLocale: () => 'en',
+      });
+      const desktop = createDaemonClients(daemonTransport, workerTransport).desktopService;
+      const failure = await desktop?.getDaemonInfo({}, { timeoutMs: 3_000 }).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(ConnectError);
+      expect((failure as ConnectError).code).toBe(Code.Internal);
+    } finally {
+      for (const peer of peers) peer.destroy();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
   });
 
   it('have no daemon clients without a daemon socket, but still a worker client', () => {
