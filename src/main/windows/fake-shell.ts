@@ -29,6 +29,8 @@ export interface FakeWindow extends ShellWindow {
   console(message: ConsoleMessage): void;
   /** Closed by the user or with the browser. */
   closeByUser(): void;
+  /** Moved or resized by the user. */
+  moveTo(bounds: { x: number; y: number; width: number; height: number }): void;
   openHandler(): ((url: string) => void) | undefined;
 }
 
@@ -58,6 +60,8 @@ export function createFakeShell(): FakeShell {
     let loading = false;
     let visible = options.show === true;
     let minimized = false;
+    let maximized = false;
+    let bounds = { x: options.x ?? 0, y: options.y ?? 0, width: options.width, height: options.height };
     let openHandler: ((url: string) => void) | undefined;
     let pendingLoad: (() => void) | undefined;
     const events = {
@@ -69,6 +73,10 @@ export function createFakeShell(): FakeShell {
       console: new Emitter<ConsoleMessage>(),
       closed: new Emitter(),
       idle: new Emitter(),
+      move: new Emitter(),
+      resize: new Emitter(),
+      maximize: new Emitter(),
+      unmaximize: new Emitter(),
     };
     const calls: string[] = [];
     const call = (name: string, effect?: () => void) => async () => {
@@ -93,7 +101,7 @@ export function createFakeShell(): FakeShell {
       isLoading: () => loading,
       isVisible: () => visible,
       isMinimized: () => minimized,
-      isMaximized: () => false,
+      isMaximized: () => maximized,
       load(target) {
         calls.push(`load ${target}`);
         loading = true;
@@ -121,10 +129,21 @@ export function createFakeShell(): FakeShell {
       focus: call('focus'),
       restore: call('restore', () => (minimized = false)),
       minimize: call('minimize', () => (minimized = true)),
-      maximize: call('maximize'),
-      unmaximize: call('unmaximize'),
-      getBounds: async () => ({ x: 0, y: 0, width: options.width, height: options.height }),
+      maximize: call('maximize', () => {
+        maximized = true;
+        events.maximize.emit();
+      }),
+      unmaximize: call('unmaximize', () => {
+        maximized = false;
+        events.unmaximize.emit();
+      }),
+      getBounds: async () => ({ ...bounds }),
       setBounds: call('setBounds'),
+      moveTo(next) {
+        bounds = { ...next };
+        events.move.emit();
+        events.resize.emit();
+      },
       setMinimumSize: call('setMinimumSize'),
       setBackgroundColor: async (color) => void calls.push(`background ${color}`),
       setTitle: call('setTitle'),
@@ -142,11 +161,11 @@ export function createFakeShell(): FakeShell {
       onShow: (listener) => events.idle.on(listener),
       onHide: (listener) => events.idle.on(listener),
       onMinimize: (listener) => events.idle.on(listener),
-      onMaximize: (listener) => events.idle.on(listener),
-      onUnmaximize: (listener) => events.idle.on(listener),
+      onMaximize: (listener) => events.maximize.on(listener),
+      onUnmaximize: (listener) => events.unmaximize.on(listener),
       onRestore: (listener) => events.idle.on(listener),
-      onMove: (listener) => events.idle.on(listener),
-      onResize: (listener) => events.idle.on(listener),
+      onMove: (listener) => events.move.on(listener),
+      onResize: (listener) => events.resize.on(listener),
       onClosed: (listener) => events.closed.on(listener),
       finishLoad: () => pendingLoad?.(),
       crash: (details) => events.gone.emit(details),

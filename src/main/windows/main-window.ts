@@ -1,4 +1,6 @@
-import type { Shell, ShellWindow } from '../../shell/index.js';
+import type { Rectangle, Shell, ShellWindow } from '../../shell/index.js';
+import type { MainWindowState } from '../preferences/index.js';
+import { mainWindowMinimumSize, registerMainWindowStatePersistence, restoredMainWindowBounds } from './main-window-bounds.js';
 import type { HandleFatal } from './fatal-handler.js';
 import { createPendingPushes } from './pending-pushes.js';
 import { attachTestInstrumentation } from './test-instrumentation.js';
@@ -6,8 +8,13 @@ import { PROGRAM_NAME } from './fatal-error-message.js';
 
 export const MAIN_WINDOW_WIDTH = 1280;
 export const MAIN_WINDOW_HEIGHT = 800;
-export const MAIN_WINDOW_MINIMUM_WIDTH = 721;
-export const MAIN_WINDOW_MINIMUM_HEIGHT = 320;
+
+/** Where the window's bounds are kept between runs (Windows), and the displays they must fit. */
+export interface StoredWindowBounds {
+  stored(): MainWindowState | undefined;
+  save(state: MainWindowState): Promise<void>;
+  workAreas(): { all: readonly Rectangle[]; primary: Rectangle };
+}
 
 export interface MainWindowOptions {
   shell: Shell;
@@ -18,6 +25,8 @@ export interface MainWindowOptions {
   /** Window colour before the page paints (the last title-bar background a page reported). */
   backgroundColor(): string | undefined;
   isQuitting(): boolean;
+  /** Windows only: the window reopens where it was. */
+  storedBounds?: StoredWindowBounds;
   handleFatal: HandleFatal;
   /** The quit rule; runs after the main window has closed. */
   onClosed(): void;
@@ -58,12 +67,18 @@ export function createMainWindow(options: MainWindowOptions): MainWindow {
   }
 
   function createWindow(): ShellWindow {
+    const stored = options.storedBounds?.stored();
+    const areas = options.storedBounds?.workAreas();
+    const restored = areas ? restoredMainWindowBounds(stored, areas.all, areas.primary) : undefined;
+    const minimum = mainWindowMinimumSize(restored);
     const window = shell.createWindow({
       kind: 'main',
-      width: MAIN_WINDOW_WIDTH,
-      height: MAIN_WINDOW_HEIGHT,
-      minWidth: MAIN_WINDOW_MINIMUM_WIDTH,
-      minHeight: MAIN_WINDOW_MINIMUM_HEIGHT,
+      width: restored?.width ?? MAIN_WINDOW_WIDTH,
+      height: restored?.height ?? MAIN_WINDOW_HEIGHT,
+      x: restored?.x,
+      y: restored?.y,
+      minWidth: minimum.width,
+      minHeight: minimum.height,
       show: false,
       title: PROGRAM_NAME,
       backgroundColor: options.backgroundColor(),
@@ -72,7 +87,16 @@ export function createMainWindow(options: MainWindowOptions): MainWindow {
     });
     current = window;
     const undo: Array<() => void> = [];
-    undo.push(window.onReadyToShow(() => void window.show()));
+    if (options.storedBounds) {
+      const save = options.storedBounds.save;
+      undo.push(registerMainWindowStatePersistence(window, { initiallyMaximized: stored?.maximized ?? false, save, log }));
+    }
+    undo.push(
+      window.onReadyToShow(() => {
+        if (stored?.maximized) void window.maximize();
+        void window.show();
+      }),
+    );
     window.setWindowOpenHandler(openExternalWeb);
     undo.push(
       window.onRenderProcessGone(({ reason, exitCode }) => {
