@@ -7,12 +7,16 @@ export const IDENTITY_COMMAND_TIMEOUT_MILLISECONDS = 5_000;
 /** The command's standard output when it exits with 0; null on any failure or time-out. */
 export type CommandOutput = (file: string, args: readonly string[]) => Promise<string | null>;
 
-export const runIdentityCommand: CommandOutput = (file, args) =>
-  new Promise((resolve) => {
-    execFile(
-      file,
-      [...args],
-      { timeout: IDENTITY_COMMAND_TIMEOUT_MILLISECONDS, windowsHide: true, encoding: 'utf8', maxBuffer: 1 << 20 },
-      (error, stdout) => resolve(error ? null : stdout),
-    );
-  });
+export function identityCommandRunner(timeoutMilliseconds = IDENTITY_COMMAND_TIMEOUT_MILLISECONDS): CommandOutput {
+  return (file, args) =>
+    new Promise((resolve) => {
+      execFile(
+        file,
+        [...args],
+        { timeout: timeoutMilliseconds, killSignal: 'SIGKILL', windowsHide: true, encoding: 'utf8', maxBuffer: 1 << 20 },
+        (error, stdout) => resolve(error ? null : stdout),
+      );
+    });
+}
+
+export const runIdentityCommand: CommandOutput = identityCommandRunner();

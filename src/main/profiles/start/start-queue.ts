@@ -37,6 +37,8 @@ export function createStartQueue(options: StartQueueOptions): StartQueue {
 
   async function startWithContent(id: string): Promise<void> {
     const content = await options.readContent(id);
+    // A switch made while the file was read has queued the start of the new selection behind this one.
+    if (options.selectedId() !== id) return;
     if (!daemon.available()) throw new Error(DAEMON_NOT_AVAILABLE);
     await daemon.startService(content);
   }
