@@ -11,7 +11,13 @@ export function secureLinuxApplicationUserData(folder: string, currentUserId: ()
   const uid = currentUserId();
   if (uid === undefined) throw new Error('the current Linux user ID is unavailable');
   process.umask(0o077);
-  mkdirSync(folder, { recursive: true, mode: 0o700 });
+  try {
+    mkdirSync(folder, { recursive: true, mode: 0o700 });
+  } catch (error) {
+    // Something other than a folder in its place (a file, a dangling link) is refused below like any
+    // other wrong entry; only a failure with nothing there is the file system's own.
+    if (!lstatSync(folder, { throwIfNoEntry: false })) throw error;
+  }
   const stats = lstatSync(folder);
   if (!stats.isDirectory() || stats.isSymbolicLink() || stats.uid !== uid || (stats.mode & 0o077) !== 0) {
     throw new Error(PRIVACY_ERROR);

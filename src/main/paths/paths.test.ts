@@ -72,6 +72,12 @@ describe('secureLinuxApplicationUserData', () => {
       mkdirSync(folder);
       chmodSync(folder, 0o701);
     }],
+    ['a file', (folder) => writeFileSync(folder, '')],
+    ['a dangling symbolic link', (folder) => symlinkSync(join(root, 'nowhere'), folder)],
+    ['a symbolic link to a file', (folder) => {
+      writeFileSync(join(root, 'target'), '');
+      symlinkSync(join(root, 'target'), folder);
+    }],
   ])('refuses %s', (_, make) => {
     const folder = join(root, 'data');
     make(folder);
@@ -85,10 +91,10 @@ describe('secureLinuxApplicationUserData', () => {
     expect(() => secureLinuxApplicationUserData(folder)).toThrow(PRIVACY_ERROR);
   });
 
-  it('refuses a file in the folder\'s place and a missing user id', () => {
-    writeFileSync(join(root, 'file'), '');
-    expect(() => secureLinuxApplicationUserData(join(root, 'file'))).toThrow();
+  it('refuses a missing user id, and passes on a failure with nothing in the folder\'s place', () => {
     expect(() => secureLinuxApplicationUserData(join(root, 'x'), () => undefined)).toThrow('the current Linux user ID is unavailable');
+    writeFileSync(join(root, 'file'), '');
+    expect(() => secureLinuxApplicationUserData(join(root, 'file', 'below'))).toThrow(/ENOTDIR/);
   });
 });
 
