@@ -1,7 +1,7 @@
 import type { PreferenceSnapshot } from '../../bridge/index.js';
-import { decodePreference, encodePreference } from '../database/index.js';
+import { encodePreference } from '../database/index.js';
 import type { SettingsDatabase } from '../database/index.js';
-import { deletePreferenceRow, errorText, writePreferenceRow } from './preference.js';
+import { decodeStoredPreference, deletePreferenceRow, writePreferenceRow } from './preference.js';
 
 export const MAXIMUM_PREFERENCE_NAME_LENGTH = 128;
 
@@ -23,11 +23,8 @@ export function preferenceSnapshot(database: SettingsDatabase, names: readonly s
   if (names.length === 0) return snapshot;
   const rows = database.all<{ name: string; data: Buffer | string }>('SELECT name, data FROM preferences WHERE name IN (SELECT value FROM json_each(?))', JSON.stringify(names));
   for (const row of rows) {
-    try {
-      Object.defineProperty(snapshot, row.name, { value: decodePreference(row.data), enumerable: true, writable: true, configurable: true });
-    } catch (error) {
-      database.warnOnce(`preference:${row.name}`, `stored preference ${row.name} is unreadable; left out of the snapshot: ${errorText(error)}`);
-    }
+    const decoded = decodeStoredPreference(database, row.name, row.data, 'left out of the snapshot');
+    if (decoded.readable) Object.defineProperty(snapshot, row.name, { value: decoded.value, enumerable: true, writable: true, configurable: true });
   }
   return snapshot;
 }

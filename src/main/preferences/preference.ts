@@ -13,8 +13,26 @@ export function definePreference<T>(name: string, defaultValue: T, parse: Prefer
   return { name, defaultValue, parse };
 }
 
-export function errorText(error: unknown): string {
+function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Decodes a stored row; one that is not JSON is logged once by name only. The JSON engine quotes the text
+ * it rejects, and the row may hold a secret (the update token), so its message never reaches the log.
+ */
+export function decodeStoredPreference(
+  database: SettingsDatabase,
+  name: string,
+  data: Buffer | string,
+  consequence: string,
+): { readonly readable: true; readonly value: unknown } | { readonly readable: false } {
+  try {
+    return { readable: true, value: decodePreference(data) };
+  } catch {
+    database.warnOnce(`preference:${name}`, `stored preference ${name} is not JSON; ${consequence}`);
+    return { readable: false };
+  }
 }
 
 /** The row of a preference, as stored. */
@@ -51,10 +69,12 @@ export class Preference<T> {
   get(): T {
     const data = readPreferenceRow(this.database, this.name);
     if (data === undefined) return this.defaultValue;
+    const decoded = decodeStoredPreference(this.database, this.name, data, 'using its default');
+    if (!decoded.readable) return this.defaultValue;
     try {
-      return this.definition.parse(decodePreference(data));
+      return this.definition.parse(decoded.value);
     } catch (error) {
-      this.database.warnOnce(`preference:${this.name}`, `stored preference ${this.name} is unreadable; using its default: ${errorText(error)}`);
+      this.database.warnOnce(`preference:${this.name}`, `stored preference ${this.name} is invalid; using its default: ${errorText(error)}`);
       return this.defaultValue;
     }
   }

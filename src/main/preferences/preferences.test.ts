@@ -148,8 +148,8 @@ describe('Preference', () => {
     storeRaw('oom_memory_limit_mb', '8796093022208');
     expect([tray.get(), new Preference(database, host.trayEnabledPreference).get(), limit.get()]).toEqual([true, true, 50]);
     expect(logs).toEqual([
-      expect.stringMatching(/^stored preference tray_enabled is unreadable; using its default: .*JSON/),
-      'stored preference oom_memory_limit_mb is unreadable; using its default: invalid positive number preference',
+      'stored preference tray_enabled is not JSON; using its default',
+      'stored preference oom_memory_limit_mb is invalid; using its default: invalid positive number preference',
     ]);
     tray.set(false);
     expect(tray.get()).toBe(false);
@@ -173,6 +173,12 @@ describe('SecretTextPreference', () => {
     expect(token.get()).toEqual({ kind: 'clear', text: 'ghp_secret' });
     token.set('   ');
     expect(rows()).toEqual([]);
+  });
+
+  it('reads a token row that is not JSON as empty without quoting it in the log', () => {
+    storeRaw('github_token', 'ghp_clear_text_token');
+    expect(new SecretTextPreference(database, host.githubTokenPreference).get()).toEqual({ kind: 'clear', text: '' });
+    expect(logs).toEqual(['stored preference github_token is not JSON; using its default']);
   });
 
   it('reports a token sealed with an unreachable key as locked, and refuses new ones', () => {

@@ -21,8 +21,15 @@ export function readKeyRecord(folder: string): KeyRecordRead {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return { kind: 'absent' };
     return { kind: 'damaged', error };
   }
+  let value: unknown;
   try {
-    return { kind: 'record', record: parseKeyRecord(JSON.parse(text)) };
+    value = JSON.parse(text);
+  } catch {
+    // The engine's message quotes the text it rejects, and this text may hold the key.
+    return { kind: 'damaged', error: new Error('the secure storage key record is not JSON') };
+  }
+  try {
+    return { kind: 'record', record: parseKeyRecord(value) };
   } catch (error) {
     return { kind: 'damaged', error };
   }

@@ -67,13 +67,17 @@ describe('key file', () => {
     expect(readdirSync(folder)).toEqual([KEY_RECORD_FILE]);
   });
 
-  it('never replaces a damaged record: storage is unavailable instead', async () => {
-    writeFileSync(join(folder, KEY_RECORD_FILE), '{"version":1,"location":"file","id":"short"}');
-    const logs: string[] = [];
-    const storage = await openSecureStorage({ userData: folder, secretService: null, log: (m) => logs.push(m) });
+  it.each([
+    ['a malformed record', '{"version":1,"location":"file","id":"short"}'],
+    ['a bare key in the record\'s place', 'c2VjcmV0LWtleQ=='],
+  ])('never replaces %s: storage is unavailable instead, and the log quotes none of it', async (_, text) => {
+    writeFileSync(join(folder, KEY_RECORD_FILE), text);
+    const logs: unknown[][] = [];
+    const storage = await openSecureStorage({ userData: folder, secretService: null, log: (...line) => logs.push(line) });
     expect(storage.isAvailable()).toBe(false);
-    expect(readFileSync(join(folder, KEY_RECORD_FILE), 'utf8')).toContain('short');
+    expect(readFileSync(join(folder, KEY_RECORD_FILE), 'utf8')).toBe(text);
     expect(logs).toHaveLength(1);
+    expect(logs.flat().map(String).join(' ')).not.toMatch(/c2VjcmV0|short/);
   });
 
   it('falls back to the key file when no bus is configured', async () => {
