@@ -1,4 +1,4 @@
-import { chmodSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { acquireVerifyFolder, commandLine, createHostWorld, descendants, REPOSITORY, type HostWorld } from './harness/index.js';
@@ -28,6 +28,14 @@ describe('fatal errors without a display', () => {
     );
     expect(JSON.parse(readFileSync(join(report, 'metadata.json'), 'utf8'))).toMatchObject({ source: 'Application', processName: 'Halvren' });
     expect(readFileSync(join(report, 'js.log'), 'utf8')).toMatch(/^uncaughtException\n\nError: the Halvren user data path/);
+  });
+
+  it('a missing browser stops the start with one message naming the package, and no crash report', async () => {
+    world = createHostWorld('browser');
+    const host = world.launch([], { env: { HALVREN_BROWSER: join(world.folder.path, 'no-such-browser') } });
+    expect((await host.exited).code).toBe(1);
+    expect(host.stderr()).toMatch(/^the browser .*no-such-browser is not an executable file: install the Debian package "chromium"/);
+    expect(existsSync(join(world.userData, 'crash_reports'))).toBe(false);
   });
 
   it('killing the main window\'s renderer exits 1 with exactly one report and the stderr text', async () => {

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHANNELS } from '../../bridge/index.js';
-import { createChromiumShell, showErrorBox, type Shell } from '../../shell/index.js';
+import { BrowserNotFoundError, createChromiumShell, showErrorBox, type Shell } from '../../shell/index.js';
 import { appVersion } from '../app/index.js';
 import { developmentRendererURL, developmentSwitchValue } from '../environment/index.js';
 import { applicationPaths, applicationRoot, configureApplicationPaths, resourcePath, shellDataPaths } from '../paths/index.js';
@@ -87,7 +87,15 @@ export async function startHost(): Promise<void> {
   process.once('SIGTERM', () => void host.quit());
   process.once('SIGINT', () => void host.quit());
 
-  await activeShell.whenReady();
+  try {
+    await activeShell.whenReady();
+  } catch (error) {
+    // A missing browser is a set-up problem, not a crash: one message that names the package, no report.
+    if (!(error instanceof BrowserNotFoundError)) throw error;
+    await activeShell.showErrorBox(PROGRAM_NAME, error.message).catch(() => process.stderr.write(`${error.message}\n`));
+    exit(1);
+    return;
+  }
   try {
     await host.run(await openHostStorage({ userData, ipc: activeShell.ipc, env, log }));
   } catch (error) {
