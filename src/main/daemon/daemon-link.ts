@@ -128,7 +128,7 @@ export function createDaemonState(options: DaemonLinkOptions = {}): DaemonLink {
     get stateFile() {
       return path.join(paths().userData, DARWIN_DNS_STATE_FILE);
     },
-    wait: (milliseconds) => clock.wait(milliseconds),
+    wait: (milliseconds, signal) => clock.wait(milliseconds, signal),
     log,
   });
   const loop = createConnectionLoop({
@@ -151,6 +151,7 @@ export function createDaemonState(options: DaemonLinkOptions = {}): DaemonLink {
     ...loop,
     stop() {
       loop.stop();
+      tunnelDns.stop();
       undoLanguageSource?.();
       workers.stop().catch((error: unknown) => log('application worker:', error));
     },

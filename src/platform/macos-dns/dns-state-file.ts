@@ -1,6 +1,6 @@
 // The state file is the only copy of the user's own DNS servers while the override is on: it is replaced
 // whole through a synced temporary file, so a crash mid-write leaves the previous version intact.
-import { closeSync, fsyncSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, fsyncSync, openSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const DARWIN_DNS_STATE_FILE = 'darwin-dns-override.json';
@@ -19,7 +19,14 @@ export interface FileWriteIo {
   rmSync: typeof rmSync;
 }
 
-const nodeIo: FileWriteIo = { openSync, writeSync: (fd, text) => writeSync(fd, text), fsyncSync, closeSync, renameSync, rmSync };
+// One write may take only part of the text; writing through the descriptor with writeFileSync loops until
+// all of it is down.
+const writeWhole = (fd: number, text: string): number => {
+  writeFileSync(fd, text);
+  return Buffer.byteLength(text);
+};
+
+const nodeIo: FileWriteIo = { openSync, writeSync: writeWhole, fsyncSync, closeSync, renameSync, rmSync };
 
 export function writeFileAtomically(file: string, text: string, io: FileWriteIo = nodeIo): void {
   const temporary = path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}.tmp`);

@@ -138,7 +138,7 @@ describe('tunnel DNS override', () => {
     tunnelRouteFor: number;
   }
 
-  function setUp(world: World) {
+  function setUp(world: World, onWait: () => void = () => {}) {
     const stateFolder = mkdtempSync(path.join(folder, 'override-'));
     const stateFile = path.join(stateFolder, 'darwin-dns-override.json');
     const answer = ({ file, args }: RecordedAsyncCommand) => {
@@ -162,7 +162,10 @@ describe('tunnel DNS override', () => {
     const dns = createTunnelDns({
       run: recorder.run,
       stateFile,
-      wait: async (milliseconds) => void waits.push(milliseconds),
+      wait: async (milliseconds) => {
+        waits.push(milliseconds);
+        onWait();
+      },
       log: (prefix, error) => logged.push(`${prefix} ${(error as Error).message}`),
     });
     const sets = () => recorder.calls.filter((call) => call.args[0] === '-setdnsservers').map((call) => call.args.slice(1));
@@ -214,6 +217,19 @@ describe('tunnel DNS override', () => {
     await dns.idle();
     expect(waits).toHaveLength(20);
     expect(existsSync(stateFile)).toBe(true);
+  });
+
+  it('ends a restore at its next pass once stopped, keeping the state file, and takes no more requests', async () => {
+    const world = { servers: ['192.168.1.1'], routeInterface: 'en1', tunnelRouteFor: 100 };
+    const { dns, stateFile, waits, sets } = setUp(world, () => dns.stop());
+    dns.request('engaged');
+    dns.request('restored');
+    await dns.idle();
+    expect(waits).toEqual([250]);
+    expect(existsSync(stateFile)).toBe(true);
+    dns.request('restored');
+    await dns.idle();
+    expect(sets()).toEqual([['Wi-Fi', '1.1.1.1', '8.8.8.8']]);
   });
 
   it('collapses requests made while a task runs into the latest one', async () => {

@@ -20,7 +20,8 @@ export type TunnelDnsWanted = 'engaged' | 'restored';
 export interface TunnelDnsOptions {
   readonly run: CommandRunner;
   readonly stateFile: string;
-  readonly wait: (milliseconds: number) => Promise<void>;
+  /** Resolves after `milliseconds`, or at once when `signal` fires. */
+  readonly wait: (milliseconds: number, signal: AbortSignal) => Promise<void>;
   readonly log: (message: string, error: unknown) => void;
 }
 
@@ -28,9 +29,12 @@ export interface TunnelDns {
   request(wanted: TunnelDnsWanted): void;
   /** Settles once no task runs or waits. */
   idle(): Promise<void>;
+  /** At quit: drops what is queued and ends a restore's waits; nothing is put back (the next run will). */
+  stop(): void;
 }
 
 export function createTunnelDns(options: TunnelDnsOptions): TunnelDns {
+  const lifetime = new AbortController();
   const command = async (file: string, args: readonly string[]): Promise<string> => {
     const result = await options.run(file, args, { timeoutMs: NETWORK_COMMAND_TIMEOUT_MILLISECONDS });
     if (result.exitCode !== 0) throw new Error(`${file} failed with exit code ${result.exitCode}`);
@@ -57,11 +61,11 @@ export function createTunnelDns(options: TunnelDnsOptions): TunnelDns {
   };
 
   const restore = async () => {
-    for (let pass = 0; pass < RESTORE_PASSES; pass += 1) {
+    for (let pass = 0; pass < RESTORE_PASSES && !lifetime.signal.aborted; pass += 1) {
       const saved = readDnsOverrideState(options.stateFile);
       if (!saved) return;
       if (tunnelRoutePresent(await command('netstat', ['-rn', '-f', 'inet']))) {
-        await options.wait(RESTORE_PASS_WAIT_MILLISECONDS);
+        await options.wait(RESTORE_PASS_WAIT_MILLISECONDS, lifetime.signal);
         continue;
       }
       await command('networksetup', ['-setdnsservers', saved.service, ...(saved.servers.length > 0 ? saved.servers : ['empty'])]);
@@ -88,9 +92,14 @@ export function createTunnelDns(options: TunnelDnsOptions): TunnelDns {
 
   return {
     request(wanted) {
+      if (lifetime.signal.aborted) return;
       pending = wanted;
       running ??= drain();
     },
     idle: () => running ?? Promise.resolve(),
+    stop() {
+      pending = undefined;
+      lifetime.abort();
+    },
   };
 }
