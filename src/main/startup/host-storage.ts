@@ -1,12 +1,12 @@
 import { homedir } from 'node:os';
-import { join } from 'node:path';
 import type { IpcHost } from '../../shell/ipc/index.js';
 import { createLinuxLoginItem } from '../../shell/login-item/index.js';
 import { openSecureStorage } from '../../shell/secure-storage/index.js';
 import { openSettingsDatabase, type SettingsDatabase } from '../database/index.js';
-import { applicationRoot, createApplicationCache } from '../paths/index.js';
+import { createApplicationCache } from '../paths/index.js';
 import { createPreferenceChanges, type PreferenceChanges } from '../preferences/index.js';
 import { createSettingsModule, type SettingsModule } from '../settings/index.js';
+import { programLauncher } from './program-launcher.js';
 
 export interface HostStorage {
   readonly database: SettingsDatabase;
@@ -24,7 +24,7 @@ export async function openHostStorage(options: { userData: string; ipc: IpcHost;
   const database = openSettingsDatabase(options.userData, secureStorage, { log: options.log });
   const settings = createSettingsModule({
     database,
-    loginItem: createLinuxLoginItem({ env: options.env, home: homedir(), executablePath: join(applicationRoot(), 'bin', 'halvren') }),
+    loginItem: createLinuxLoginItem({ env: options.env, home: homedir(), executablePath: programLauncher() }),
     applicationCache: createApplicationCache(options.userData),
   });
   return {

@@ -9,6 +9,7 @@ import { archiveNativeCrashDumps, captureRuntimeCrash, REPORTS_DIRECTORY_NAME, t
 import { createFatalHandler, PROGRAM_NAME } from '../windows/index.js';
 import { displayScaleFactor } from './display-scale.js';
 import { ozonePlatform, relaunchOnX11, shouldRelaunchOnX11 } from './ozone-platform.js';
+import { programLauncher } from './program-launcher.js';
 
 const log = (line: string) => console.log(line);
 const exit = (code: number) => process.exit(code);
@@ -51,6 +52,7 @@ export async function startHost(): Promise<void> {
     rendererURL: developmentRendererURL() || undefined,
     bridge: { platform: process.platform, syncChannels: [CHANNELS.PREFERENCES_SNAPSHOT] },
     ozonePlatform: process.platform === 'linux' ? ozone : undefined,
+    launchCommand: [programLauncher()],
     env,
   });
   shell = activeShell;
