@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ServiceStatus_Type } from '../../proto/index.js';
@@ -6,6 +6,7 @@ import { profileDaemon, profileWorker } from './daemon-link.js';
 import type { ProfileRecord } from './store/profile-record.js';
 import { createProfileFixture, type ProfileFixture } from './testing/profile-fixture.js';
 import { REPOSITORY, startSimulatedDaemon, type SimulatedDaemon } from './testing/simulated-daemon.js';
+import { serve, startSubscriptionServer } from './testing/subscription-server.js';
 
 const config = (name: string) => readFileSync(join(REPOSITORY, 'sim', 'configs', name), 'utf8');
 
@@ -52,6 +53,27 @@ describe('profiles against the simulated daemon and worker', () => {
       expect(result.ok).toBe(false);
     }
     expect(fixture.profiles.store.listProfiles()).toHaveLength(2);
+  });
+
+  it('exports a subscription and imports it back through the worker as "S (1)" with its content, URL and interval', async () => {
+    fixture = withSimulator();
+    const server = await startSubscriptionServer();
+    try {
+      server.route('/sub', serve(config('groups.json5')));
+      const url = `http://us%20er:p%40ss@127.0.0.1:${server.port}/sub`;
+      const source = await fixture.value<ProfileRecord>('create', { name: 'S', type: 'remote', remoteUrl: url, autoUpdateIntervalMinutes: 90 });
+      const target = join(fixture.dir, 'S.hvx');
+      fixture.dialogs.save = { canceled: false, filePath: target };
+      expect(await fixture.value('exportData', source.id)).toBe(true);
+      expect(fixture.cacheFiles.filter(existsSync)).toEqual([]);
+      await fixture.value('importData', 'S.hvx', new Uint8Array(readFileSync(target)));
+      const copy = fixture.profiles.store.listProfiles()[1]!;
+      expect(copy).toMatchObject({ name: 'S (1)', type: 'remote', remoteUrl: url, autoUpdate: true, autoUpdateIntervalMinutes: 90, lastUpdated: source.lastUpdated });
+      expect(await fixture.value('readContent', copy.id)).toBe(config('groups.json5'));
+      expect(server.requests).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
   });
 
   it('starts the selected profile, restarts on selection changes and ends A → B → A with A', async () => {
