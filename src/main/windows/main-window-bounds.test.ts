@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MainWindowState } from '../preferences/index.js';
 import { createFakeShell, type FakeWindow } from './fake-shell.js';
-import { createMainWindow } from './main-window.js';
+import { createMainWindow, type StoredWindowBounds } from './main-window.js';
 import { constrain, mainWindowMinimumSize, restoredMainWindowBounds } from './main-window-bounds.js';
 
 const primary = { x: 0, y: 0, width: 1920, height: 1040 };
@@ -28,26 +28,29 @@ describe('restored main window bounds', () => {
   });
 });
 
+function openMainWindow(storedBounds: StoredWindowBounds, log: (line: string) => void = () => {}): FakeWindow {
+  const main = createMainWindow({
+    shell: createFakeShell(),
+    pageTarget: '/',
+    testScriptPath: '',
+    backgroundColor: () => undefined,
+    isQuitting: () => false,
+    storedBounds,
+    handleFatal: () => {},
+    onClosed: () => {},
+    log,
+  });
+  return main.createWindow() as FakeWindow;
+}
+
 describe('main window state persistence', () => {
   it('restores, maximizes after first paint, and saves normal bounds with the flag through moves, maximize and close', async () => {
-    const shell = createFakeShell();
     const saved: MainWindowState[] = [];
-    const main = createMainWindow({
-      shell,
-      pageTarget: '/',
-      testScriptPath: '',
-      backgroundColor: () => undefined,
-      isQuitting: () => false,
-      storedBounds: {
-        stored: () => state(100, 50, 1000, 700, true),
-        save: async (next) => void saved.push(next),
-        workAreas: () => ({ all: [primary], primary }),
-      },
-      handleFatal: () => {},
-      onClosed: () => {},
-      log: () => {},
+    const window = openMainWindow({
+      stored: () => state(100, 50, 1000, 700, true),
+      save: async (next) => void saved.push(next),
+      workAreas: () => ({ all: [primary], primary }),
     });
-    const window = main.createWindow() as FakeWindow;
     expect(window.options).toMatchObject({ x: 100, y: 50, width: 1000, height: 700, minWidth: 721, minHeight: 320 });
     await vi.waitFor(() => expect(window.calls).toContain('show'));
     expect(window.calls.indexOf('maximize')).toBeLessThan(window.calls.indexOf('show'));
@@ -62,20 +65,11 @@ describe('main window state persistence', () => {
   });
 
   it('logs a failed save and carries on', async () => {
-    const shell = createFakeShell();
     const logs: string[] = [];
-    const main = createMainWindow({
-      shell,
-      pageTarget: '/',
-      testScriptPath: '',
-      backgroundColor: () => undefined,
-      isQuitting: () => false,
-      storedBounds: { stored: () => undefined, save: () => Promise.reject(new Error('disk full')), workAreas: () => ({ all: [primary], primary }) },
-      handleFatal: () => {},
-      onClosed: () => {},
-      log: (line) => logs.push(line),
-    });
-    const window = main.createWindow() as FakeWindow;
+    const window = openMainWindow(
+      { stored: () => undefined, save: () => Promise.reject(new Error('disk full')), workAreas: () => ({ all: [primary], primary }) },
+      (line) => logs.push(line),
+    );
     expect(window.options).toMatchObject({ width: 1280, height: 800 });
     window.moveTo({ x: 1, y: 2, width: 800, height: 600 });
     await vi.waitFor(() => expect(logs[0]).toBe('failed to save the main window state Error: disk full'));
