@@ -107,6 +107,14 @@ describe('resolveApplicationPaths', () => {
     expect([mode(folder), mode(shell.sessionData), mode(shell.crashDumps)]).toEqual([0o700, 0o700, 0o700]);
   });
 
+  it('stops at a development folder that is not private, before making anything inside it', () => {
+    const folder = join(root, 'shared');
+    mkdirSync(folder, { mode: 0o750 });
+    chmodSync(folder, 0o750);
+    expect(() => resolveApplicationPaths(folder, environment())).toThrow(PRIVACY_ERROR);
+    expect(existsSync(join(folder, 'session'))).toBe(false);
+  });
+
   it('makes a relative development folder absolute', () => {
     const cwd = process.cwd();
     process.chdir(root);
