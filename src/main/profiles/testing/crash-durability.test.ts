@@ -9,6 +9,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 
 const WRITER = fileURLToPath(new URL('./durability-writer.ts', import.meta.url));
 const ROUNDS = 20;
+/** The writes of one writer run; the kills are spread over all of them. */
+const WRITES = 500;
 const dir = mkdtempSync(join(tmpdir(), 'halvren-durability-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -20,7 +22,7 @@ interface Acknowledged {
 /** Runs the writer until it has acknowledged `stopAfter` writes, then kills it without warning. */
 function runAndKill(userData: string, key: string, stopAfter: number, acknowledged: Acknowledged): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', WRITER, userData, key], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', WRITER, userData, key, String(WRITES)], { stdio: ['ignore', 'pipe', 'pipe'] });
     let buffer = '';
     let count = 0;
     let stderr = '';
@@ -35,7 +37,7 @@ function runAndKill(userData: string, key: string, stopAfter: number, acknowledg
         if (++count === stopAfter) child.kill('SIGKILL');
       }
     });
-    child.on('exit', (code, signal) => (signal === 'SIGKILL' || code === 0 ? resolve() : reject(new Error(`writer failed: ${stderr}`))));
+    child.on('exit', (code, signal) => (signal === 'SIGKILL' ? resolve() : reject(new Error(code === 0 ? 'writer finished before the kill' : `writer failed: ${stderr}`))));
   });
 }
 
@@ -45,7 +47,7 @@ describe('crash durability', () => {
       const userData = join(dir, `round-${round}`);
       const key = randomBytes(48).toString('hex');
       const acknowledged: Acknowledged = { versions: new Map() };
-      await runAndKill(userData, key, 5 + Math.floor(Math.random() * 60), acknowledged);
+      await runAndKill(userData, key, 5 + Math.floor((round * (WRITES - 10)) / (ROUNDS - 1)), acknowledged);
 
       const database = new Database(join(userData, 'settings.db'), { readonly: true });
       try {

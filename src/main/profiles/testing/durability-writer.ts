@@ -6,16 +6,15 @@ import { openSettingsDatabase } from '../../database/index.js';
 import { registerProfiles } from '../register-profiles.js';
 import { createFakeDaemon, createFakeWorker } from './profile-fixture.js';
 
-export const WRITES = 500;
-
 /** The text of one write: its own version, padded so that a torn write would show. */
 export function durabilityContent(version: number): string {
   return JSON.stringify({ version, padding: 'x'.repeat(16_384) });
 }
 
 async function main(): Promise<void> {
-  const [userData, keyHex] = process.argv.slice(2);
-  if (!userData || !keyHex) throw new Error('usage: durability-writer USER_DATA KEY');
+  const [userData, keyHex, count] = process.argv.slice(2);
+  const writes = Number(count);
+  if (!userData || !keyHex || !Number.isSafeInteger(writes)) throw new Error('usage: durability-writer USER_DATA KEY WRITES');
   const key = Buffer.from(keyHex, 'hex');
   const database = openSettingsDatabase(userData, createKeySecureStorage({ id: key.subarray(0, 16), key: key.subarray(16) }));
   const profiles = registerProfiles({
@@ -30,7 +29,7 @@ async function main(): Promise<void> {
     runCommand: async () => null,
   });
   const ids = profiles.store.listProfiles().map((profile) => profile.id);
-  for (let write = 0; write < WRITES; write++) {
+  for (let write = 0; write < writes; write++) {
     // Every third write rewrites an earlier profile; the others create new ones.
     if (write % 3 === 2 && ids.length > 0) {
       const id = ids[write % ids.length]!;
