@@ -158,6 +158,32 @@ describe('automatic updates', () => {
     expect(done).toHaveLength(20);
   });
 
+  it('does not queue again the profiles that wait for a free download', async () => {
+    const clock = manualClock();
+    const profiles = Array.from({ length: MAXIMUM_PARALLEL_UPDATES * 2 }, (_, i) => remote(`p${i}`, 60, undefined));
+    const releases: Array<() => void> = [];
+    let calls = 0;
+    const auto = createAutoUpdate({
+      listProfiles: () => profiles,
+      updateRemoteProfile: () => {
+        calls++;
+        return new Promise<void>((resolve) => releases.push(resolve));
+      },
+      logError: () => {},
+      clock,
+    });
+    const pass = auto.runDue();
+    auto.reconfigure();
+    expect(clock.pending()).toBe(0);
+    await auto.runDue();
+    while (calls < profiles.length) {
+      await Promise.resolve();
+      releases.splice(0).forEach((release) => release());
+    }
+    await pass;
+    expect(calls).toBe(profiles.length);
+  });
+
   it('does not queue a profile again while its update runs', async () => {
     const clock = manualClock();
     const profiles = [remote('a', 60, undefined)];

@@ -51,7 +51,8 @@ async function runBounded<T>(items: readonly T[], limit: number, work: (item: T)
 export function createAutoUpdate(options: AutoUpdateOptions): AutoUpdate {
   const clock = options.clock ?? systemClock;
   const backoff = new Map<string, Backoff>();
-  // Profiles whose automatic update runs now: a timer re-armed by an edit meanwhile must not queue them again.
+  // Profiles of the pass under way, running or waiting for a free download: a timer re-armed by an edit
+  // meanwhile must not queue them again.
   const running = new Set<string>();
   let timer: unknown = null;
   let stopped = false;
@@ -84,7 +85,6 @@ export function createAutoUpdate(options: AutoUpdateOptions): AutoUpdate {
   }
 
   async function update(record: ProfileRecord): Promise<void> {
-    running.add(record.id);
     try {
       await options.updateRemoteProfile(record.id);
       backoff.delete(record.id);
@@ -102,6 +102,7 @@ export function createAutoUpdate(options: AutoUpdateOptions): AutoUpdate {
     const due = options
       .listProfiles()
       .filter((record) => updatesAutomatically(record) && !running.has(record.id) && dueAt(record, backoff.get(record.id)?.retryAt) <= now);
+    for (const record of due) running.add(record.id);
     await runBounded(due, MAXIMUM_PARALLEL_UPDATES, update);
   }
 
