@@ -98,6 +98,20 @@ describe('profile store', () => {
     expect(fixture.changes()).toBe(before + 1);
   });
 
+  it('reads stored usage figures that no number can hold exactly as not reported', async () => {
+    fixture = createProfileFixture();
+    const a = await createLocal('A');
+    fixture.database
+      .prepare(
+        `UPDATE profiles SET subscription_upload = 9223372036854775807, subscription_download = 'lots', subscription_total = 1.5,
+           subscription_expire = 9007199254740993 WHERE id = ?`,
+      )
+      .run(a.id);
+    expect(fixture.profiles.store.findProfile(a.id)).toMatchObject({ subscriptionUpload: -1, subscriptionDownload: -1, subscriptionTotal: -1, subscriptionExpire: 0 });
+    fixture.database.prepare('UPDATE profiles SET subscription_total = 9007199254740991 WHERE id = ?').run(a.id);
+    expect(fixture.profiles.store.findProfile(a.id).subscriptionTotal).toBe(Number.MAX_SAFE_INTEGER);
+  });
+
   it('reorders: stray ids are ignored and left-out profiles go last', async () => {
     fixture = createProfileFixture();
     const [a, b, c] = [await createLocal('A'), await createLocal('B'), await createLocal('C')];
