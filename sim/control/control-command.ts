@@ -8,7 +8,7 @@ import { socketClient } from './socket-client.js';
 export const CONTROL_USAGE = `usage: control <knob> ...
   owner none|caller|other
   running-version V | binary-version V | api-level 1-4
-  switch tracking|system-proxy-available|security-available on|off
+  switch tracking|system-proxy-available|security-available|fatal-message on|off
   rates [--open N] [--updates N] [--logs N] [--speed X]
   fail next [N] METHOD [with] CODE MESSAGE...
   delay METHOD MS

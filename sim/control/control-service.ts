@@ -20,7 +20,7 @@ export interface ControlDeps {
   readonly restart: (refuseMs: number) => Promise<void>;
 }
 
-const SWITCHES = ['tracking', 'system-proxy-available', 'security-available'] as const;
+const SWITCHES = ['tracking', 'system-proxy-available', 'security-available', 'fatal-message'] as const;
 
 export function createControlService(deps: ControlDeps): ServiceImpl<typeof SimulatorControl> {
   const { core, settings, faults, recorder, streams } = deps;
@@ -49,6 +49,9 @@ export function createControlService(deps: ControlDeps): ServiceImpl<typeof Simu
           break;
         case 'security-available':
           settings.securityAvailable = request.enabled;
+          break;
+        case 'fatal-message':
+          core.setFatalMessages(request.enabled);
           break;
         default:
           throw new ConnectError(`unknown switch: ${request.name} (known: ${SWITCHES.join(', ')})`, Code.InvalidArgument);

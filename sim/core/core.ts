@@ -53,6 +53,8 @@ export interface Core {
   /** Rates that outlive one start: the control service may set them before the first one. */
   setRates(rates: { openConnections?: number; updatesPerSecond?: number; logLinesPerSecond?: number }): void;
   setTracking(enabled: boolean | null): void;
+  /** Off: a configuration the core refuses leaves FATAL without a message, as some failures do. */
+  setFatalMessages(enabled: boolean): void;
   clearLogs(): void;
   notify(event: NotificationEvent): void;
   dispose(): void;
@@ -76,6 +78,7 @@ export function createCore(options: { clock: SimClock; seed: number | null; pars
   let ticking: Cancel | null = null;
   let rateOverride: { openConnections?: number; updatesPerSecond?: number; logLinesPerSecond?: number } = {};
   let trackingOverride: boolean | null = null;
+  let fatalMessages = true;
 
   const statusChanged = createEmitter<ServiceStatus>();
   const groupsChanged = createEmitter<Group[]>();
@@ -178,7 +181,7 @@ export function createCore(options: { clock: SimClock; seed: number | null; pars
         pending = null;
         if ('error' in parsed) {
           logLine(LogLevel.FATAL, `start service: ${parsed.error.message}`);
-          setStatus(ServiceStatus_Type.FATAL, parsed.error.message);
+          setStatus(ServiceStatus_Type.FATAL, fatalMessages ? parsed.error.message : '');
           return;
         }
         enterStarted(parsed.profile);
@@ -214,6 +217,9 @@ export function createCore(options: { clock: SimClock; seed: number | null; pars
     },
     setTracking(enabled) {
       trackingOverride = enabled;
+    },
+    setFatalMessages(enabled) {
+      fatalMessages = enabled;
     },
     clearLogs() {
       log.clear();

@@ -113,6 +113,14 @@ describe('simulated daemon as a service', () => {
     await desktop.startService({ configContent: config('invalid.json5') });
     const fatal = (await statuses).at(-1)!;
     expect(fatal.errorMessage).toMatch(/line \d+, column \d+: .*unknown outbound "missing-node"/);
+
+    expect(sim.cli('control', 'switch', 'fatal-message', 'off').status).toBe(0);
+    const subscribed = firstMessage();
+    const silent = collect((signal) => started.subscribeServiceStatus({}, { signal }), (items) => subscribed.seen(items) && items.length > 1 && items.at(-1)?.status === ServiceStatus_Type.FATAL);
+    await subscribed.promise;
+    await desktop.startService({ configContent: config('invalid.json5') });
+    expect((await silent).at(-1)!.errorMessage).toBe('');
+    expect(sim.cli('control', 'switch', 'fatal-message', 'on').status).toBe(0);
   });
 
   it('fails the next calls as told, with the raw message', async () => {

@@ -76,7 +76,8 @@ export const SetApiLevelRequestSchema: GenMessage<SetApiLevelRequest> = /*@__PUR
 
 /**
  * Switches: "tracking" (connection tracking of the running configuration),
- * "system-proxy-available", "security-available".
+ * "system-proxy-available", "security-available", "fatal-message" (off: a
+ * refused configuration gives FATAL without a message).
  *
  * @generated from message simcontrol.SetSwitchRequest
  */
