@@ -1,1 +1,1 @@
-export { parseOptions, type OptionSpec, type ParsedOptions } from './parse-options.js';
+export { parseOptions, type OptionRules, type ParsedOptions } from './parse-options.js';

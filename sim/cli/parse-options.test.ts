@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { parseOptions } from './parse-options.js';
 
-const spec = { names: ['socket', 'allow-origin'], repeatable: ['allow-origin'], flags: ['tls'] };
+const rules = { names: ['socket', 'allow-origin'], repeatable: ['allow-origin'], flags: ['tls'] };
 
 describe('parseOptions', () => {
   it('reads both spellings, repeats and positionals', () => {
-    const parsed = parseOptions(['true', '--socket', '/s', '--tls', '--allow-origin=a', '--allow-origin', 'b'], spec);
+    const parsed = parseOptions(['true', '--socket', '/s', '--tls', '--allow-origin=a', '--allow-origin', 'b'], rules);
     expect(parsed.flag('tls')).toBe(true);
     expect(parsed.flag('socket')).toBe(true);
     expect(parsed.value('socket')).toBe('/s');
@@ -19,6 +19,6 @@ describe('parseOptions', () => {
     [['--socket'], 'missing value for --socket'],
     [['--socket', 'a', '--socket', 'b'], '--socket given twice'],
   ])('rejects %j', (args, message) => {
-    expect(() => parseOptions(args, spec)).toThrow(message);
+    expect(() => parseOptions(args, rules)).toThrow(message);
   });
 });

@@ -1,5 +1,5 @@
 /** Which long options a command takes: each takes one value, except flags; listed ones may repeat. */
-export interface OptionSpec {
+export interface OptionRules {
   readonly names: readonly string[];
   readonly repeatable?: readonly string[];
   readonly flags?: readonly string[];
@@ -13,7 +13,7 @@ export interface ParsedOptions {
 }
 
 /** Accepts "--name value" and "--name=value"; anything unknown is an error, never silently ignored. */
-export function parseOptions(args: readonly string[], spec: OptionSpec): ParsedOptions {
+export function parseOptions(args: readonly string[], rules: OptionRules): ParsedOptions {
   const found = new Map<string, string[]>();
   const positionals: string[] = [];
   for (let index = 0; index < args.length; index++) {
@@ -24,11 +24,11 @@ export function parseOptions(args: readonly string[], spec: OptionSpec): ParsedO
     }
     const equals = arg.indexOf('=');
     const name = arg.slice(2, equals === -1 ? undefined : equals);
-    if (spec.flags?.includes(name) && equals === -1) {
+    if (rules.flags?.includes(name) && equals === -1) {
       found.set(name, ['true']);
       continue;
     }
-    if (!spec.names.includes(name)) throw new Error(`unknown option: --${name}`);
+    if (!rules.names.includes(name)) throw new Error(`unknown option: --${name}`);
     let value: string;
     if (equals !== -1) value = arg.slice(equals + 1);
     else {
@@ -38,7 +38,7 @@ export function parseOptions(args: readonly string[], spec: OptionSpec): ParsedO
       index++;
     }
     const list = found.get(name) ?? [];
-    if (list.length > 0 && !spec.repeatable?.includes(name)) throw new Error(`--${name} given twice`);
+    if (list.length > 0 && !rules.repeatable?.includes(name)) throw new Error(`--${name} given twice`);
     list.push(value);
     found.set(name, list);
   }

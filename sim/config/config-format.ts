@@ -24,9 +24,9 @@ type FieldKind =
   | { readonly kind: 'section'; readonly section: string };
 
 /** A field; a deprecated one still passes the check, with that warning, and the schema leaves it out. */
-export type FieldSpec = FieldKind & { readonly deprecated?: DeprecationName };
+export type FieldShape = FieldKind & { readonly deprecated?: DeprecationName };
 
-export type Fields = Readonly<Record<string, FieldSpec>>;
+export type Fields = Readonly<Record<string, FieldShape>>;
 
 /** A list of entries, each with a "tag" and a "type" that picks its fields. */
 export interface TaggedSection {
@@ -38,12 +38,12 @@ export interface TaggedSection {
   readonly untypedDeprecation?: DeprecationName;
 }
 
-const port: FieldSpec = { kind: 'integer', min: 1, max: 65_535 };
-const text: FieldSpec = { kind: 'string' };
-const address: FieldSpec = { kind: 'string', nonEmpty: true };
+const port: FieldShape = { kind: 'integer', min: 1, max: 65_535 };
+const text: FieldShape = { kind: 'string' };
+const address: FieldShape = { kind: 'string', nonEmpty: true };
 
 /** Simulated round trip of a proxy's URL test, in ms; 0 makes the test fail. */
-const latency: FieldSpec = { kind: 'integer', min: 0, max: 60_000 };
+const latency: FieldShape = { kind: 'integer', min: 0, max: 60_000 };
 
 const remoteProxy: Fields = { server: address, server_port: port, latency_ms: latency };
 

@@ -1,4 +1,4 @@
-import { ACTION_FIELDS, DEPRECATIONS, LOGICAL_FIELDS, MATCH_FIELDS, ROOT_FIELDS, RULE_FIELDS, SECTIONS, type DeprecationName, type FieldSpec, type Fields, type LogLevelName, type TagKind } from './config-format.js';
+import { ACTION_FIELDS, DEPRECATIONS, LOGICAL_FIELDS, MATCH_FIELDS, ROOT_FIELDS, RULE_FIELDS, SECTIONS, type DeprecationName, type FieldShape, type Fields, type LogLevelName, type TagKind } from './config-format.js';
 import { plainValue, positionAt, type Json5Document, type Json5Value } from './json5-document.js';
 import type { SimConfig, SimConfigError, SimDeprecation, SimEndpoint, SimGroup, SimInbound, SimOutbound } from './sim-config.js';
 
@@ -66,12 +66,12 @@ class Checker {
     const values = new Map<string, Json5Value>();
     for (const member of node.members) {
       const memberPath = child(path, member.key);
-      const spec = fields[member.key];
-      if (spec === undefined) this.fail(`unknown field "${member.key}"`, { start: member.keyStart }, memberPath);
+      const shape = fields[member.key];
+      if (shape === undefined) this.fail(`unknown field "${member.key}"`, { start: member.keyStart }, memberPath);
       if (values.has(member.key)) this.fail(`duplicate field "${member.key}"`, { start: member.keyStart }, memberPath);
       values.set(member.key, member.value);
-      this.value(member.value, spec, memberPath);
-      if (spec.deprecated) this.deprecations.add(spec.deprecated);
+      this.value(member.value, shape, memberPath);
+      if (shape.deprecated) this.deprecations.add(shape.deprecated);
     }
     for (const key of required) {
       if (!values.has(key)) this.fail(`missing field "${key}"`, node, path);
@@ -89,12 +89,12 @@ class Checker {
     return node.items.map((item, index) => this.string(item.value, child(path, index)));
   }
 
-  value(node: Json5Value, spec: FieldSpec, path: string): void {
-    switch (spec.kind) {
+  value(node: Json5Value, shape: FieldShape, path: string): void {
+    switch (shape.kind) {
       case 'string': {
         const value = this.string(node, path).value;
-        if (spec.enum && !spec.enum.includes(value)) this.fail(`"${value}" is not one of ${spec.enum.map((name) => `"${name}"`).join(', ')}`, node, path);
-        if (spec.nonEmpty && value === '') this.fail('must not be empty', node, path);
+        if (shape.enum && !shape.enum.includes(value)) this.fail(`"${value}" is not one of ${shape.enum.map((name) => `"${name}"`).join(', ')}`, node, path);
+        if (shape.nonEmpty && value === '') this.fail('must not be empty', node, path);
         return;
       }
       case 'mode':
@@ -102,7 +102,7 @@ class Checker {
         return;
       case 'integer':
         if (node.kind !== 'number' || !Number.isInteger(node.value)) this.fail(`expected an integer, found ${kindOf(node)}`, node, path);
-        if (node.value < spec.min || node.value > spec.max) this.fail(`${node.raw} is outside ${spec.min}..${spec.max}`, node, path);
+        if (node.value < shape.min || node.value > shape.max) this.fail(`${node.raw} is outside ${shape.min}..${shape.max}`, node, path);
         return;
       case 'boolean':
         if (node.kind !== 'boolean') this.fail(`expected a boolean, found ${kindOf(node)}`, node, path);
@@ -116,13 +116,13 @@ class Checker {
         return;
       }
       case 'ref':
-        this.references.push({ kind: spec.of, node: this.string(node, path), path });
+        this.references.push({ kind: shape.of, node: this.string(node, path), path });
         return;
       case 'refs':
-        this.strings(node, path).forEach((item, index) => this.references.push({ kind: spec.of, node: item, path: child(path, index) }));
+        this.strings(node, path).forEach((item, index) => this.references.push({ kind: shape.of, node: item, path: child(path, index) }));
         return;
       case 'object':
-        this.fields(node, spec.fields, path, spec.required);
+        this.fields(node, shape.fields, path, shape.required);
         return;
       case 'rules':
         this.rules(node, path, false);
@@ -131,7 +131,7 @@ class Checker {
         this.rules(node, path, true);
         return;
       case 'section':
-        this.section(node, spec.section, path);
+        this.section(node, shape.section, path);
         return;
     }
   }
