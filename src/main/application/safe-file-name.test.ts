@@ -35,6 +35,8 @@ describe('safeFileName', () => {
     expect(result).toBe(`${'b'.repeat(175)}.json`);
     const spaced = safeFileName(`${'c'.repeat(174)} ${emoji}.json`);
     expect(spaced).toBe(`${'c'.repeat(174)}.json`);
+    // A lone low half is one unit of its own: the character before it stays.
+    expect(safeFileName(`${'d'.repeat(174)}x\udc00.json`)).toBe(`${'d'.repeat(174)}x.json`);
   });
 
   it('gives the fallback without extension when the stem vanishes', () => {

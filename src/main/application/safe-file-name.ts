@@ -9,6 +9,9 @@ const MAXIMUM_NAME_LENGTH = 180;
 const MAXIMUM_EXTENSION_LENGTH = 20;
 const FALLBACK = 'file';
 
+const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+const isLowSurrogate = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
+
 export function safeFileName(fileName: string): string {
   let name = fileName.replace(FORBIDDEN, '_').replace(TRAILING_BLANKS_AND_DOTS, '');
   if (name === '') return FALLBACK;
@@ -19,9 +22,8 @@ export function safeFileName(fileName: string): string {
   const extension = lastDot > 0 && name.length - lastDot <= MAXIMUM_EXTENSION_LENGTH ? name.slice(lastDot) : '';
   let stem = name.slice(0, name.length - extension.length);
   while (stem.length > MAXIMUM_NAME_LENGTH - extension.length) {
-    const last = stem.codePointAt(stem.length - 1) ?? 0;
-    // A low surrogate at the end belongs to a pair: drop both halves together.
-    const width = last >= 0xdc00 && last <= 0xdfff && stem.length >= 2 ? 2 : 1;
+    // A pair at the end goes as a whole; a lone half goes alone.
+    const width = stem.length >= 2 && isLowSurrogate(stem.charCodeAt(stem.length - 1)) && isHighSurrogate(stem.charCodeAt(stem.length - 2)) ? 2 : 1;
     stem = stem.slice(0, stem.length - width).replace(TRAILING_BLANKS_AND_DOTS, '');
   }
   return stem === '' ? FALLBACK : stem + extension;
