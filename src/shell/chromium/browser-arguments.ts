@@ -1,5 +1,6 @@
 import { join } from 'node:path';
-import { PRIVATE_HOST } from '../serving/private-origin.js';
+
+export const FIRST_WINDOW_URL = 'data:text/html,%3C!doctype%20html%3E%3Ctitle%3EHalvren%3C%2Ftitle%3E';
 
 export interface BrowserLaunch {
   readonly userDataPath: string;
@@ -36,10 +37,10 @@ export function keepSandbox(runningAsRoot: boolean): boolean {
 export function browserArguments(launch: BrowserLaunch): string[] {
   const { firstWindow } = launch;
   const args = [
-    // The first window loads before the shell can answer for the private origin: it starts blank, and the
-    // private host resolves to nothing so no request of it ever leaves the machine.
-    '--app=about:blank',
-    `--host-resolver-rules=MAP ${PRIVATE_HOST} ~NOTFOUND`,
+    // The first window loads before the shell can answer for the private origin, so it starts on a blank
+    // page of its own and is sent to the private origin once serving is in place. It must be a real
+    // document: Chromium opens an ordinary tabbed window for an app URL of about:blank.
+    `--app=${FIRST_WINDOW_URL}`,
     `--crash-dumps-dir=${join(launch.userDataPath, CRASH_DUMPS_FOLDER)}`,
     '--disable-background-networking',
     '--disable-component-update',

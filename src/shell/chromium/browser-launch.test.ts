@@ -2,7 +2,7 @@ import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeF
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { browserArguments, keepSandbox } from './browser-arguments.js';
+import { browserArguments, FIRST_WINDOW_URL, keepSandbox } from './browser-arguments.js';
 import { createChromiumShell } from './chromium-shell.js';
 import { findBrowser } from './find-browser.js';
 import { prepareProfileFolder } from './profile-folder.js';
@@ -41,8 +41,7 @@ describe('browserArguments', () => {
     expect(args).not.toContain('--no-sandbox');
     expect(args).toEqual(
       expect.arrayContaining([
-        '--app=about:blank',
-        '--host-resolver-rules=MAP halvren.localhost ~NOTFOUND',
+        `--app=${FIRST_WINDOW_URL}`,
         '--crash-dumps-dir=/u/crash_dumps',
         '--disable-background-networking',
         '--window-size=1280,800',

@@ -20,8 +20,9 @@ let xvfb: ChildProcess | undefined;
 let windowManager: ChildProcess | undefined;
 let shell: Shell;
 
+// An app window is titled by its page alone; a tabbed browser window would add " - Chromium".
 function visibleTitles(): string[] {
-  const search = spawnSync('xdotool', ['search', '--onlyvisible', '--name', ' - Chromium$'], { env: { ...process.env, DISPLAY: display } });
+  const search = spawnSync('xdotool', ['search', '--onlyvisible', '--class', 'chromium'], { env: { ...process.env, DISPLAY: display } });
   return search.stdout
     .toString()
     .trim()
@@ -67,7 +68,7 @@ describe.skipIf(!canRun)('headed windows', () => {
     await window.load('/');
     expect(visibleTitles()).toEqual([]);
     await window.show();
-    expect(await until(visibleTitles, (titles) => titles.length === 1)).toEqual(['fixture - Chromium']);
+    expect(await until(visibleTitles, (titles) => titles.length === 1)).toEqual(['fixture']);
     await window.setBounds({ width: 300, height: 200 });
     expect(await window.getBounds()).toMatchObject({ width: 721, height: 320 });
     await window.hide();
@@ -90,7 +91,7 @@ describe.skipIf(!canRun)('headed windows', () => {
     const started = Date.now();
     const window = shell.createWindow({ kind: 'main', width: 800, height: 500, show: true });
     await window.load('/');
-    expect(await until(visibleTitles, (titles) => titles.length === 1)).toEqual(['fixture - Chromium']);
+    expect(await until(visibleTitles, (titles) => titles.length === 1)).toEqual(['fixture']);
     expect(browserRunning(join(dir, 'user-data'))).toBe(true);
     expect(Date.now() - started).toBeLessThan(5_000);
     await window.destroy();
