@@ -1,11 +1,17 @@
-// Builds the pages' bundle into dist/renderer; the host runs from its sources through tsx.
-// `--if-stale` skips the build when the bundle is newer than every page source.
+// Builds what a run needs into dist/: the pages' bundle (dist/renderer, with Vite) and the host as plain
+// JavaScript (dist/main, with esbuild), so a start pays for no TypeScript loader. `--if-stale` skips the
+// page build when the bundle is newer than every page source; the host build takes a fraction of a second
+// and always runs.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build } from 'esbuild';
 
-const SOURCES = ['vite.config.ts', 'src/renderer', 'src/bridge', 'package.json'];
-const OUTPUT = 'dist/renderer/index.html';
+const PAGE_SOURCES = ['vite.config.ts', 'src/renderer', 'src/bridge', 'package.json'];
+const PAGE_OUTPUT = 'dist/renderer/index.html';
+const HOST_OUTPUT = 'dist/main';
 
 function newestChange(path) {
   const info = statSync(path);
@@ -15,12 +21,43 @@ function newestChange(path) {
   return newest;
 }
 
-function stale() {
-  if (!existsSync(OUTPUT)) return true;
-  const built = statSync(OUTPUT).mtimeMs;
-  return SOURCES.some((source) => existsSync(source) && newestChange(source) > built);
+function pagesStale() {
+  if (!existsSync(PAGE_OUTPUT)) return true;
+  const built = statSync(PAGE_OUTPUT).mtimeMs;
+  return PAGE_SOURCES.some((source) => existsSync(source) && newestChange(source) > built);
 }
 
-if (process.argv.includes('--if-stale') && !stale()) process.exit(0);
-const result = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-process.exit(result.status ?? 1);
+// Modules find their files next to themselves (the program's folder, the shell's page runtime): each keeps
+// the address of its own source file, wherever the bundle puts its code.
+const keepModuleAddress = {
+  name: 'keep-module-address',
+  setup(builder) {
+    builder.onLoad({ filter: /\.tsx?$/ }, async (args) => {
+      const source = await readFile(args.path, 'utf8');
+      const contents = source.replaceAll('import.meta.url', JSON.stringify(pathToFileURL(args.path).href));
+      return { contents, loader: args.path.endsWith('.tsx') ? 'tsx' : 'ts' };
+    });
+  },
+};
+
+async function buildHost() {
+  await rm(HOST_OUTPUT, { recursive: true, force: true });
+  await build({
+    entryPoints: { index: 'src/main/index.ts' },
+    bundle: true,
+    splitting: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    outdir: HOST_OUTPUT,
+    plugins: [keepModuleAddress],
+    logLevel: 'warning',
+  });
+}
+
+if (!process.argv.includes('--if-stale') || pagesStale()) {
+  const pages = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (pages.status !== 0) process.exit(pages.status ?? 1);
+}
+await buildHost();

@@ -1,4 +1,4 @@
-// `npm start`: a development run. The pages are built when stale; unless HALVREN_DAEMON=system asks for the
+// `npm start`: a development run. The host is built and the pages are built when stale; unless HALVREN_DAEMON=system asks for the
 // zarvel daemon installed on this machine, the simulated daemon runs as this user with a home and socket
 // of its own, the stand-in elevation command comes first on PATH so that install and start act on it, and
 // the simulator is stopped when the program ends. Arguments after `--` go to the program.
@@ -6,14 +6,13 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 const root = process.cwd();
 const build = spawnSync(process.execPath, [join(root, 'scripts/build.mjs'), '--if-stale'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const env = { ...process.env };
-const hostArgs = ['--import', pathToFileURL(join(root, 'node_modules/tsx/dist/loader.mjs')).href, join(root, 'src/main/index.ts')];
+const hostArgs = [join(root, 'dist/main/index.js')];
 const daemon = join(root, 'bin/zarvel-daemon');
 let simulator;
 

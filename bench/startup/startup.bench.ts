@@ -13,11 +13,14 @@ import {
   createTemporaryFolder,
   descendants,
   processesMatching,
+  REPOSITORY,
   startDisplay,
   type HostWorld,
 } from '../../test/e2e/harness/index.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// Measured as `npm start` runs the program: from its build.
+execFileSync(process.execPath, [join(REPOSITORY, 'scripts/build.mjs'), '--if-stale'], { stdio: 'inherit', cwd: REPOSITORY });
 const BROWSER_FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
 const ROOT_FLAGS = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
 
@@ -116,7 +119,7 @@ function measureDumpDOM(): number {
 
 async function launchSeries(headless: boolean, display?: string) {
   const verify = await acquireVerifyFolder();
-  const world = createHostWorld(headless ? 'bench-headless' : 'bench-headed', { headless, display });
+  const world = createHostWorld(headless ? 'bench-headless' : 'bench-headed', { headless, display, entry: 'built' });
   try {
     const halvren: number[] = [];
     const bare: number[] = [];
@@ -141,7 +144,7 @@ async function launchSeries(headless: boolean, display?: string) {
 /** Headed, both tray preferences on (their defaults): close the main window and see what stays. */
 async function trayIdle(display: string) {
   const verify = await acquireVerifyFolder();
-  const world = createHostWorld('bench-tray', { headless: false, display });
+  const world = createHostWorld('bench-tray', { headless: false, display, entry: 'built' });
   try {
     const script = join(world.folder.path, 'loaded.js');
     writeFileSync(script, PAINT_SCRIPT);

@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { acquireSingleInstanceLock, singleInstanceSocketPath } from '../../src/shell/single-instance/index.js';
-import { acquireVerifyFolder, createHostWorld, REPOSITORY, VERIFY_FOLDER, type HostProcess, type HostWorld } from './harness/index.js';
+import { acquireVerifyFolder, createHostWorld, launchHost, REPOSITORY, VERIFY_FOLDER, type HostProcess, type HostWorld } from './harness/index.js';
 
 const LINK = 'zarvel://import-remote-profile?url=https%3A%2F%2Fa.example%2Fs#My%20List';
 
@@ -67,10 +67,18 @@ describe('main window and hand-over (headless)', () => {
     expect(await until(() => notes('link')[0])).toEqual({ kind: 'link', value: { name: 'My List', url: 'https://a.example/s' } });
   });
 
+  it('the built program, as npm start runs it, hands over the same way', async () => {
+    const built = join(REPOSITORY, 'dist/main/index.js');
+    expect(existsSync(built), 'the host is built by npm run build').toBe(true);
+    const second = launchHost([`--user-data=${world.userData}`, LINK.replace('My%20List', 'Built')], world.env, world.folder.path, 'built');
+    expect((await second.exited).code).toBe(0);
+    expect(await until(() => notes('link').find((note) => (note.value as { name: string }).name === 'Built'))).toBeDefined();
+  });
+
   it('a second launch with only --start-at-login opens nothing', async () => {
     await secondLaunch(['--start-at-login']);
     await secondLaunch([LINK.replace('My%20List', 'Second')]);
-    await until(() => notes('link')[1]);
+    await until(() => notes('link').find((note) => (note.value as { name: string }).name === 'Second'));
     expect(notes('loaded')).toHaveLength(1);
   });
 

@@ -7,8 +7,17 @@ import { spawnSync } from 'node:child_process';
 import { createTemporaryFolder, type TemporaryFolder } from './temporary-folder.js';
 
 export const REPOSITORY = resolve(fileURLToPath(new URL('../../..', import.meta.url)));
-const HOST_ENTRY = join(REPOSITORY, 'src/main/index.ts');
 const TSX_LOADER = pathToFileURL(join(REPOSITORY, 'node_modules/tsx/dist/loader.mjs')).href;
+
+/**
+ * How a host starts: from its sources through the TypeScript loader (tests see every edit at once), or
+ * from the build in dist/main as `npm start` runs it (benchmarks measure what users get).
+ */
+export type HostEntry = 'source' | 'built';
+
+function hostCommand(entry: HostEntry): string[] {
+  return entry === 'built' ? [join(REPOSITORY, 'dist/main/index.js')] : ['--import', TSX_LOADER, join(REPOSITORY, 'src/main/index.ts')];
+}
 
 export interface Exit {
   code: number | null;
@@ -44,7 +53,10 @@ const FAKE_XDG_OPEN = `#!/bin/sh
 printf '%s\\n' "$*" >> "$HALVREN_E2E_OPENED"
 `;
 
-export function createHostWorld(name: string, options: { headless?: boolean; display?: string; busAddress?: string } = {}): HostWorld {
+export function createHostWorld(
+  name: string,
+  options: { headless?: boolean; display?: string; busAddress?: string; entry?: HostEntry } = {},
+): HostWorld {
   const folder = createTemporaryFolder(name);
   const userData = join(folder.path, 'user-data');
   const bin = join(folder.path, 'bin');
@@ -81,7 +93,12 @@ export function createHostWorld(name: string, options: { headless?: boolean; dis
     openedURLs: () => (existsSync(opened) ? readFileSync(opened, 'utf8').split('\n').filter(Boolean) : []),
     launch(args = [], launchOptions = {}) {
       const launchEnv = { ...env, ...launchOptions.env };
-      const host = launchHost([`--user-data=${userData}`, `--daemon-socket=${launchEnv.ZARVEL_SIM_SOCKET}`, ...args], launchEnv, launchOptions.cwd ?? folder.path);
+      const host = launchHost(
+        [`--user-data=${userData}`, `--daemon-socket=${launchEnv.ZARVEL_SIM_SOCKET}`, ...args],
+        launchEnv,
+        launchOptions.cwd ?? folder.path,
+        options.entry ?? 'source',
+      );
       launched.push(host);
       return host;
     },
@@ -100,8 +117,8 @@ export function createHostWorld(name: string, options: { headless?: boolean; dis
   };
 }
 
-export function launchHost(args: readonly string[], env: NodeJS.ProcessEnv, cwd: string): HostProcess {
-  const child = spawn(process.execPath, ['--import', TSX_LOADER, HOST_ENTRY, ...args], { env, cwd, stdio: ['ignore', 'pipe', 'pipe'] });
+export function launchHost(args: readonly string[], env: NodeJS.ProcessEnv, cwd: string, entry: HostEntry = 'source'): HostProcess {
+  const child = spawn(process.execPath, [...hostCommand(entry), ...args], { env, cwd, stdio: ['ignore', 'pipe', 'pipe'] });
   let stdout = '';
   let stderr = '';
   const watchers = new Set<() => void>();

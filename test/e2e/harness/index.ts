@@ -1,7 +1,7 @@
 export { closeWindowNamed, loadXResources, startDisplay, startSessionBus } from './desktop.js';
 export type { Display, SessionBus } from './desktop.js';
 export { createHostWorld, launchHost, REPOSITORY } from './host-process.js';
-export type { Exit, HostProcess, HostWorld } from './host-process.js';
+export type { Exit, HostEntry, HostProcess, HostWorld } from './host-process.js';
 export { commandLine, descendants, processesMatching, startProcess, stopChild } from './processes.js';
 export { createTemporaryFolder } from './temporary-folder.js';
 export type { TemporaryFolder } from './temporary-folder.js';
