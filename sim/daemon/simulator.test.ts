@@ -1,10 +1,10 @@
-import { Code, ConnectError } from '@connectrpc/connect';
+import { Code } from '@connectrpc/connect';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DaemonOwnership, DesktopService, ManagedService, ServiceStatus_Type, StartedService } from '../../src/proto/index.js';
 import { socketClient } from '../control/index.js';
-import { createSimulatorHome, CONFIGS, type SimulatorHome } from '../test-support/index.js';
+import { createSimulatorHome, CONFIGS, failure, type SimulatorHome } from '../test-support/index.js';
 
 const config = (name: string) => readFileSync(join(CONFIGS, name), 'utf8');
 
@@ -37,15 +37,6 @@ function firstMessage(): { promise: Promise<void>; seen(items: readonly unknown[
       return true;
     },
   };
-}
-
-async function failure(promise: Promise<unknown>): Promise<ConnectError> {
-  try {
-    await promise;
-  } catch (error) {
-    return ConnectError.from(error);
-  }
-  throw new Error('expected a failure');
 }
 
 describe('simulated daemon as a service', () => {

@@ -1,1 +1,2 @@
 export { createSimulatorHome, LAUNCHER, CONFIGS, type SimulatorHome } from './simulator-process.js';
+export { failure } from './call-failure.js';

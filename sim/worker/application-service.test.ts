@@ -2,25 +2,17 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { create } from '@bufbuild/protobuf';
-import { Code, ConnectError, createClient, createRouterTransport, type Client } from '@connectrpc/connect';
+import { Code, createClient, createRouterTransport, type Client } from '@connectrpc/connect';
 import { unzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApplicationService, ProfileContentSchema, ProfileContent_Type } from '../../src/proto/index.js';
+import { failure } from '../test-support/index.js';
 import { createRealClock } from '../world/index.js';
 import { createApplicationService } from './application-service.js';
 
 function client(): Client<typeof ApplicationService> {
   const transport = createRouterTransport((router) => router.service(ApplicationService, createApplicationService({ clock: createRealClock(10_000) })));
   return createClient(ApplicationService, transport);
-}
-
-async function failure(promise: Promise<unknown>): Promise<ConnectError> {
-  try {
-    await promise;
-  } catch (error) {
-    return ConnectError.from(error);
-  }
-  throw new Error('expected a failure');
 }
 
 describe('configuration calls', () => {
