@@ -158,9 +158,9 @@ describe('automatic updates', () => {
     expect(done).toHaveLength(20);
   });
 
-  it('does not queue again the profiles that wait for a free download', async () => {
+  it.each([1, MAXIMUM_PARALLEL_UPDATES * 2])('does not queue again the profiles of a pass under way, running or waiting (%i due)', async (count) => {
     const clock = manualClock();
-    const profiles = Array.from({ length: MAXIMUM_PARALLEL_UPDATES * 2 }, (_, i) => remote(`p${i}`, 60, undefined));
+    const profiles = Array.from({ length: count }, (_, i) => remote(`p${i}`, 60, undefined));
     const releases: Array<() => void> = [];
     let calls = 0;
     const auto = createAutoUpdate({
@@ -176,35 +176,13 @@ describe('automatic updates', () => {
     auto.reconfigure();
     expect(clock.pending()).toBe(0);
     await auto.runDue();
-    while (calls < profiles.length) {
-      await Promise.resolve();
+    expect(calls).toBe(Math.min(count, MAXIMUM_PARALLEL_UPDATES));
+    while (calls < count || releases.length > 0) {
       releases.splice(0).forEach((release) => release());
+      await Promise.resolve();
     }
     await pass;
-    expect(calls).toBe(profiles.length);
-  });
-
-  it('does not queue a profile again while its update runs', async () => {
-    const clock = manualClock();
-    const profiles = [remote('a', 60, undefined)];
-    let release = () => {};
-    let calls = 0;
-    const auto = createAutoUpdate({
-      listProfiles: () => profiles,
-      updateRemoteProfile: () => {
-        calls++;
-        return new Promise<void>((resolve) => (release = resolve));
-      },
-      logError: () => {},
-      clock,
-    });
-    const pass = auto.runDue();
-    auto.reconfigure();
-    expect(clock.pending()).toBe(0);
-    await auto.runDue();
-    expect(calls).toBe(1);
-    release();
-    await pass;
+    expect(calls).toBe(count);
     auto.stop();
     auto.reconfigure();
     expect(clock.pending()).toBe(0);
