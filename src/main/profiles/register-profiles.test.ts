@@ -67,9 +67,18 @@ describe('registerProfiles', () => {
     fixture = createProfileFixture();
     server.route('/rare', (_request, response) => response.writeHead(200).end('{}'));
     await fixture.value('create', { name: 'S', type: 'remote', remoteUrl: `${server.origin}/rare`, autoUpdateIntervalMinutes: 100_000 });
-    fixture.restart();
+    // The real timers, with every arming counted: a wait beyond their range would fire at once, again and again.
+    const delays: number[] = [];
+    const clock: Clock = {
+      now: () => Date.now(),
+      setTimeout: (callback, delay) => (delays.push(delay), setTimeout(callback, delay)),
+      clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout),
+    };
+    fixture.restart({ clock });
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(server.requestsTo('/rare')).toHaveLength(1);
+    expect(delays).toHaveLength(1);
+    expect(delays[0]).toBeLessThanOrEqual(2 ** 31 - 1);
   });
 
   it('answers unknown methods and wrong argument types with an error result and changes nothing', async () => {
