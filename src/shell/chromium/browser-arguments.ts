@@ -6,6 +6,7 @@ export interface BrowserLaunch {
   readonly userDataPath: string;
   readonly ozonePlatform?: string;
   readonly deviceScaleFactor?: number;
+  readonly runningAsRoot?: boolean;
   /** The first window, which the browser opens itself. */
   readonly firstWindow: { readonly width: number; readonly height: number; readonly x?: number; readonly y?: number };
 }
@@ -53,6 +54,8 @@ export function browserArguments(launch: BrowserLaunch): string[] {
   ];
   if (firstWindow.x !== undefined && firstWindow.y !== undefined) args.push(`--window-position=${firstWindow.x},${firstWindow.y}`);
   if (launch.ozonePlatform) args.push(`--ozone-platform=${launch.ozonePlatform}`);
+  // As root the sandbox is off, and Chromium would say so in a bar across every window.
+  if (launch.runningAsRoot) args.push('--test-type');
   if (launch.deviceScaleFactor !== undefined) args.push(`--force-device-scale-factor=${launch.deviceScaleFactor}`);
   return args;
 }

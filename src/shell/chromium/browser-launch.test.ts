@@ -39,6 +39,8 @@ describe('browserArguments', () => {
     expect(keepSandbox(true)).toBe(false);
     const args = browserArguments({ userDataPath: '/u', firstWindow: { width: 1280, height: 800 } });
     expect(args).not.toContain('--no-sandbox');
+    expect(args).not.toContain('--test-type');
+    expect(browserArguments({ userDataPath: '/u', firstWindow: { width: 1, height: 1 }, runningAsRoot: true })).toContain('--test-type');
     expect(args).toEqual(
       expect.arrayContaining([
         `--app=${FIRST_WINDOW_URL}`,

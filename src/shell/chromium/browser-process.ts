@@ -111,6 +111,7 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
         ozonePlatform: options.ozonePlatform,
         deviceScaleFactor: options.deviceScaleFactor(),
         firstWindow: request,
+        runningAsRoot,
       }),
       ignoreDefaultArgs: REMOVED_DEFAULT_ARGUMENTS,
       env: browserEnvironment(options.env),
