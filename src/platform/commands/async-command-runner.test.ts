@@ -20,18 +20,20 @@ describe('runCommand', () => {
   });
 
   it('does not wait for a service that inherited the pipes', async () => {
-    const started = Date.now();
-    const result = await runCommand('sh', ['-c', 'sleep 5 & echo started'], { timeoutMs: 4_000 });
-    expect(result).toMatchObject({ exitCode: 0, stdout: 'started\n' });
-    expect(Date.now() - started).toBeLessThan(2_000);
+    const result = await runCommand('sh', ['-c', 'sleep 30 & echo "$!"'], { timeoutMs: 20_000 });
+    expect(result).toMatchObject({ exitCode: 0, stdout: expect.stringMatching(/^\d+\n$/) });
+    const service = Number(result.stdout);
+    // Still running: the run ended without waiting for it.
+    expect(() => process.kill(service, 0)).not.toThrow();
+    process.kill(service, 'SIGKILL');
   });
 
   it.each([
-    ['missing', 'halvren-no-such-command', []],
-    ['signal', 'sh', ['-c', 'kill -TERM $$']],
-    ['timeout', 'sleep', ['5']],
-  ] as const)('rejects a run without exit code: %s', async (kind, file, args) => {
-    const failure = await runCommand(file, args, { timeoutMs: 200 }).catch((error: unknown) => error);
+    ['missing', 'halvren-no-such-command', [], 20_000],
+    ['signal', 'sh', ['-c', 'kill -TERM $$'], 20_000],
+    ['timeout', 'sleep', ['30'], 200],
+  ] as const)('rejects a run without exit code: %s', async (kind, file, args, timeoutMs) => {
+    const failure = await runCommand(file, args, { timeoutMs }).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(CommandFailure);
     expect((failure as CommandFailure).kind).toBe(kind);
   });

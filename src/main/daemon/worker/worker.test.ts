@@ -53,7 +53,7 @@ function manager(daemonPath: string, extra: { runtimeDirectory?: string; readyTi
     parentPid: process.pid,
     withDaemonRelay: false,
     createTransport: () => transport,
-    readyTimeoutMs: extra.readyTimeoutMs ?? 5_000,
+    readyTimeoutMs: extra.readyTimeoutMs ?? 20_000,
     copyStderr: () => {},
   });
 }
@@ -91,7 +91,7 @@ describe('worker manager', () => {
     expect(first.daemonTransport).toBeUndefined();
     expect(pidsOf(worker)).toHaveLength(1);
     expect(first.child.spawnargs.slice(1)).toEqual(['worker', '--socket', expect.stringMatching(/zarvel-worker\.[0-9a-f]{8}\.sock$/), '--parent-pid', String(process.pid)]);
-    await expect.poll(() => existsSync(marker), { timeout: 5_000 }).toBe(true);
+    await expect.poll(() => existsSync(marker), { timeout: 20_000 }).toBe(true);
     expect(sockets()).toHaveLength(1);
     await workers.stop();
     expect(alive(first.child.pid ?? 0)).toBe(false);
@@ -99,13 +99,14 @@ describe('worker manager', () => {
     await expect(workers.workerConnection()).rejects.toThrow('application worker is stopped');
   });
 
+  // Only the silent one may run out of time: the others answer long before theirs, even on a loaded machine.
   it.each([
-    ['silent', 'exec sleep 30', 'worker did not become ready in time'],
-    ['wordy', 'echo "READY now"\nexec sleep 30', 'worker returned an invalid readiness response'],
-    ['crashing', 'echo boom >&2\nexit 3', 'application worker exited with code 3: boom'],
-  ])('a %s worker fails its start and is gone', async (name, body, message) => {
+    ['silent', 'exec sleep 30', 300, 'worker did not become ready in time'],
+    ['wordy', 'echo "READY now"\nexec sleep 30', 20_000, 'worker returned an invalid readiness response'],
+    ['crashing', 'echo boom >&2\nexit 3', 20_000, 'application worker exited with code 3: boom'],
+  ])('a %s worker fails its start and is gone', async (name, body, readyTimeoutMs, message) => {
     const worker = fakeWorker(name, body);
-    const workers = manager(worker, { readyTimeoutMs: 300 });
+    const workers = manager(worker, { readyTimeoutMs });
     await expect(workers.workerConnection()).rejects.toThrow(message);
     const [pid] = pidsOf(worker);
     await expect.poll(() => alive(pid ?? 0)).toBe(false);
@@ -114,10 +115,12 @@ describe('worker manager', () => {
   });
 
   it('starts a new worker after an exit and reports the exit to a failing call', async () => {
-    const worker = fakeWorker('short-lived', 'echo READY\nsleep 0.3\necho "lost my socket" >&2\nexit 4');
+    // It dies when its standard input closes, so the test says when.
+    const worker = fakeWorker('short-lived', 'echo READY\nread -r line\necho "lost my socket" >&2\nexit 4');
     const workers = manager(worker);
     const first = await workers.workerConnection();
     await expect(rethrowWorkerError(first, new Error('call failed'))).rejects.toThrow('call failed');
+    first.child.stdin.end();
     await expect(first.exitError).resolves.toMatchObject({ message: 'application worker exited with code 4: lost my socket' });
     await expect(rethrowWorkerError(first, new Error('call failed'))).rejects.toThrow('lost my socket');
     const second = await workers.workerConnection();
