@@ -1,10 +1,10 @@
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { create, fromBinary, toBinary, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
 import { Code, ConnectError, createClient } from '@connectrpc/connect';
 import { createGrpcWebTransport } from '@connectrpc/connect-web';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { StartedService, TaildropSendClientMessageSchema, TaildropSendServerMessageSchema } from '../../src/proto/index.js';
+import { StartedService, TaildropSendClientMessageSchema, TaildropSendServerMessageSchema, TailscaleSSHClientMessageSchema, type TailscalePeer } from '../../src/proto/index.js';
 import { createSimulatorHome, CONFIGS, type SimulatorHome } from '../test-support/index.js';
 import { encodeFrame, readFrame } from './websocket-framing.js';
 
@@ -58,12 +58,26 @@ function openCall(url: string, method: string, headerLines: string[], frames: Ui
   });
 }
 
-const clientFrame = (message: Parameters<typeof create<typeof TaildropSendClientMessageSchema>>[1]) => {
-  const frame = encodeFrame(toBinary(TaildropSendClientMessageSchema, create(TaildropSendClientMessageSchema, message)), false);
+function clientFrameOf<Desc extends DescMessage>(schema: Desc, message: MessageInitShape<Desc>): Uint8Array {
+  const frame = encodeFrame(toBinary(schema, create(schema, message)), false);
   const wrapped = new Uint8Array(frame.byteLength + 1);
   wrapped.set(frame, 1);
   return wrapped;
-};
+}
+const clientFrame = (message: MessageInitShape<typeof TaildropSendClientMessageSchema>) => clientFrameOf(TaildropSendClientMessageSchema, message);
+
+async function firstPeer(url: string, pick: (peer: TailscalePeer) => boolean): Promise<TailscalePeer> {
+  const controller = new AbortController();
+  try {
+    for await (const status of client(url, SECRET).subscribeTailscaleStatus({}, { signal: controller.signal })) {
+      const peer = status.endpoints[0]?.userGroups[0]?.peers.find(pick);
+      if (peer !== undefined) return peer;
+    }
+  } finally {
+    controller.abort();
+  }
+  throw new Error('no such peer');
+}
 
 describe('remote mode', () => {
   let sim: SimulatorHome;
@@ -105,14 +119,7 @@ describe('remote mode', () => {
   });
 
   it('runs SendTaildropFiles over a raw WebSocket and ends with OK after the last file', async () => {
-    const controller = new AbortController();
-    let peerStableID = '';
-    for await (const status of client(url, SECRET).subscribeTailscaleStatus({}, { signal: controller.signal })) {
-      if (status.endpoints.length === 0) continue;
-      peerStableID = status.endpoints[0]!.userGroups[0]!.peers.find((peer) => peer.canReceiveFiles)!.stableID;
-      break;
-    }
-    controller.abort();
+    const peerStableID = (await firstPeer(url, (peer) => peer.canReceiveFiles)).stableID;
     const data = new TextEncoder().encode('hello taildrop');
     const result = await openCall(url, 'SendTaildropFiles', ['content-type: application/grpc-web+proto', 'x-grpc-web: 1', `authorization: Bearer ${SECRET}`], [
       clientFrame({ message: { case: 'start', value: { endpointTag: 'ts-home', peerStableID, files: [{ name: 'note.txt', size: BigInt(data.byteLength) }] } } }),
@@ -123,6 +130,24 @@ describe('remote mode', () => {
     expect(messages.at(-1)).toMatchObject({ case: 'progress', value: { fileIndex: 0, sentBytes: BigInt(data.byteLength), fileCompleted: true } });
     expect(messages).toContainEqual(expect.objectContaining({ case: 'receivedBytes', value: BigInt(data.byteLength) }));
     expect(result.trailer?.['grpc-status']).toBe('0');
+  });
+
+  it('lets go of a two-way call whose WebSocket closes without a word', async () => {
+    const openStreams = () => (JSON.parse(sim.cli('control', 'streams').stdout) as { count: number }).count;
+    const address = (await firstPeer(url, (peer) => peer.online)).tailscaleIPs[0]!;
+    const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/daemon.StartedService/StartTailscaleSSHSession`, 'grpc-websockets');
+    const answered = new Promise<void>((resolve, reject) => {
+      socket.once('message', () => resolve());
+      socket.once('error', reject);
+    });
+    socket.on('open', () => {
+      socket.send(new TextEncoder().encode(`authorization: Bearer ${SECRET}\r\n`));
+      socket.send(clientFrameOf(TailscaleSSHClientMessageSchema, { message: { case: 'start', value: { endpointTag: 'ts-home', peerAddress: address, username: 'alice', columns: 80, rows: 24 } } }));
+    });
+    await answered;
+    await expect.poll(openStreams, { timeout: 10_000 }).toBe(1);
+    socket.terminate();
+    await expect.poll(openStreams, { timeout: 10_000 }).toBe(0);
   });
 
   it.each([
