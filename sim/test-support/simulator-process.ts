@@ -21,7 +21,8 @@ export interface SimulatorHome {
 export function createSimulatorHome(): SimulatorHome {
   const home = mkdtempSync(join(tmpdir(), 'zsim-'));
   const socket = join(home, 'd.sock');
-  const env = { ...process.env, ZARVEL_SIM_HOME: home, ZARVEL_SIM_SOCKET: socket };
+  // A real daemon binary named by the caller's environment must not stand in for the simulator here.
+  const env = { ...process.env, ZARVEL_SIM_HOME: home, ZARVEL_SIM_SOCKET: socket, ZARVEL_DAEMON_BINARY: '' };
   const children: ChildProcess[] = [];
   const cli = (...args: string[]) => {
     const result = spawnSync(LAUNCHER, args, { env, encoding: 'utf8', timeout: 30_000 });
