@@ -4,8 +4,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
+  ClashModeSchema,
   ConnectionEventType,
   ConnectionEventsSchema,
+  LogLevel,
+  LogUpdateSchema,
   StartedService,
   SubscribeIntervalRequestSchema,
   TaildropSendClientMessageSchema,
@@ -86,6 +89,38 @@ describe('started service', () => {
     await expect(async () => service.closeAllConnections(create(SubscribeIntervalRequestSchema) as never, context('CloseAllConnections'))).rejects.toMatchObject({
       code: Code.Unimplemented,
     });
+  });
+
+  it.each([
+    ['default.json5', ['Rule', 'Global', 'Direct']],
+    ['one-mode.json5', ['Rule']],
+  ])('offers the modes of %s and switches only to one of them', async (name, modes) => {
+    const { service, context, controller } = setup(name);
+    expect(await service.getClashModeStatus({} as never, context('GetClashModeStatus'))).toMatchObject({ modeList: modes, currentMode: modes[0] });
+    const iterator = service.subscribeClashMode({} as never, context('SubscribeClashMode'))[Symbol.asyncIterator]();
+    expect((await iterator.next()).value).toMatchObject({ mode: modes[0] });
+    await service.setClashMode(create(ClashModeSchema, { mode: modes.at(-1)! }), context('SetClashMode'));
+    expect((await iterator.next()).value).toMatchObject({ mode: modes.at(-1) });
+    await expect(async () => service.setClashMode(create(ClashModeSchema, { mode: 'rule' }), context('SetClashMode'))).rejects.toMatchObject({ code: Code.InvalidArgument });
+    controller.abort();
+  });
+
+  it('opens the log with its backlog and empties it on clear', async () => {
+    const { clock, service, context, controller } = setup();
+    const iterator = service.subscribeLog({} as never, context('SubscribeLog'))[Symbol.asyncIterator]();
+    const next = async () => fromBinary(LogUpdateSchema, toBinary(LogUpdateSchema, (await iterator.next()).value!));
+    const backlog = await next();
+    expect(backlog.reset).toBe(true);
+    expect(backlog.messages.length).toBeGreaterThan(0);
+    expect(backlog.messages.at(-1)!.message).toMatch(/\x1b\[/);
+    clock.advance(1_000);
+    expect(await next()).toMatchObject({ reset: false });
+    await service.clearLogs({} as never, context('ClearLogs'));
+    let cleared = await next();
+    while (!cleared.reset) cleared = await next();
+    expect(cleared.messages).toEqual([]);
+    expect((await service.getDefaultLogLevel({} as never, context('GetDefaultLogLevel'))).level).toBe(LogLevel.INFO);
+    controller.abort();
   });
 
   it.each([
