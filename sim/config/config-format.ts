@@ -4,6 +4,9 @@
 export const TAG_KINDS = ['outbound', 'inbound', 'dns_server', 'rule_set', 'certificate_provider', 'http_client', 'network_namespace'] as const;
 export type TagKind = (typeof TAG_KINDS)[number];
 
+/** The most the generators produce; the control knobs hold to the same bounds as a configuration. */
+export const RATE_LIMITS = { openConnections: 20_000, updatesPerSecond: 5_000, logLinesPerSecond: 10_000 } as const;
+
 export const LOG_LEVELS = ['panic', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const;
 export type LogLevelName = (typeof LOG_LEVELS)[number];
 
@@ -179,9 +182,9 @@ export const ROOT_FIELDS: Fields = {
     kind: 'object',
     fields: {
       seed: { kind: 'integer', min: 0, max: 2 ** 31 - 1 },
-      open_connections: { kind: 'integer', min: 0, max: 20_000 },
-      connection_updates_per_second: { kind: 'integer', min: 0, max: 5_000 },
-      log_lines_per_second: { kind: 'integer', min: 0, max: 10_000 },
+      open_connections: { kind: 'integer', min: 0, max: RATE_LIMITS.openConnections },
+      connection_updates_per_second: { kind: 'integer', min: 0, max: RATE_LIMITS.updatesPerSecond },
+      log_lines_per_second: { kind: 'integer', min: 0, max: RATE_LIMITS.logLinesPerSecond },
       start_delay_ms: { kind: 'integer', min: 0, max: 60_000 },
     },
   },

@@ -86,7 +86,12 @@ async function runKnob(args: readonly string[], paths: SimPaths, output: Command
         const value = options.value(name);
         return value === undefined ? 0 : number(value, name);
       };
-      await client.setRates({ openConnections: read('open'), updatesPerSecond: read('updates'), logLinesPerSecond: read('logs'), speed: read('speed') });
+      const count = (name: string) => {
+        const value = read(name);
+        if (!Number.isInteger(value)) throw new Error(`rates: ${name} is not a whole number: ${options.value(name)}`);
+        return value;
+      };
+      await client.setRates({ openConnections: count('open'), updatesPerSecond: count('updates'), logLinesPerSecond: count('logs'), speed: read('speed') });
       break;
     }
     case 'fail': {

@@ -1,6 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { Code, ConnectError, type ServiceImpl } from '@connectrpc/connect';
 import { InstallUpdateResult, NotificationEventSchema } from '../../src/proto/index.js';
+import { RATE_LIMITS } from '../config/index.js';
 import type { Core } from '../core/index.js';
 import { Owner, StreamFaultKind, WorkerFaultKind, type SimulatorControl } from '../gen/control_pb.js';
 import { updateServiceState, writeWorkerFault, type SimPaths } from '../home/index.js';
@@ -62,6 +63,10 @@ export function createControlService(deps: ControlDeps): ServiceImpl<typeof Simu
       if (request.openConnections < 0 || request.updatesPerSecond < 0 || request.logLinesPerSecond < 0 || request.speed < 0) {
         throw new ConnectError('rates must not be negative', Code.InvalidArgument);
       }
+      for (const [name, limit] of Object.entries(RATE_LIMITS) as [keyof typeof RATE_LIMITS, number][]) {
+        if (request[name] > limit) throw new ConnectError(`${name} must be at most ${limit}`, Code.InvalidArgument);
+      }
+      if (!Number.isFinite(request.speed)) throw new ConnectError('speed must be a finite number', Code.InvalidArgument);
       core.setRates({
         ...(request.openConnections > 0 ? { openConnections: request.openConnections } : {}),
         ...(request.updatesPerSecond > 0 ? { updatesPerSecond: request.updatesPerSecond } : {}),

@@ -122,6 +122,19 @@ describe('simulated daemon as a service', () => {
     expect((await desktop.getDaemonInfo({})).version).toBe('1.12.4');
   });
 
+  it.each([
+    [['rates', '--open', '20001'], 'openConnections must be at most 20000'],
+    [['rates', '--logs', '1e9'], 'logLinesPerSecond must be at most 10000'],
+    [['rates', '--open', '1.5'], 'open is not a whole number: 1.5'],
+    [['api-level', '5'], 'api level must be 1 to 4'],
+    [['restart', '-1'], 'refusal time must not be negative'],
+    [['switch', 'turbo', 'on'], 'unknown switch: turbo'],
+  ])('refuses the control knob %j with its reason', (args, message) => {
+    const result = sim.cli('control', ...args);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain(message);
+  });
+
   const openStreams = () => (JSON.parse(sim.cli('control', 'streams').stdout) as { count: number }).count;
 
   it('ends every stream on restart, refuses connections meanwhile, and counts streams back to zero', async () => {
