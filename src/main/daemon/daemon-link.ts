@@ -8,7 +8,7 @@ import { runCommand, type CommandRunner } from '../../platform/commands/index.js
 import { createTunnelDns, DARWIN_DNS_STATE_FILE } from '../../platform/macos-dns/index.js';
 import type { IpcHost } from '../../shell/ipc/index.js';
 import type { SettingsDatabase } from '../database/index.js';
-import { developmentSwitchValue, PACKAGED_BUILD } from '../environment/index.js';
+import { developmentDaemonBinary, developmentSwitchValue, PACKAGED_BUILD } from '../environment/index.js';
 import { createHostPreferredLocale, linuxApplicationLocale } from '../i18n/index.js';
 import { applicationPaths, applicationRoot, resourcesFolder, type ApplicationPaths } from '../paths/index.js';
 import { LANGUAGE_PREFERENCE, type PreferenceChanges } from '../preferences/index.js';
@@ -87,7 +87,14 @@ export function createDaemonState(options: DaemonLinkOptions = {}): DaemonLink {
   const paths = options.paths ?? applicationPaths;
   const log = options.log ?? ((message: string, error: unknown) => console.error(message, error));
   const daemonPath =
-    options.daemonPath ?? daemonBinaryPath({ packaged, platform, resourcesFolder: resourcesFolder(), applicationFolder: applicationRoot() });
+    options.daemonPath ??
+    daemonBinaryPath({
+      packaged,
+      platform,
+      resourcesFolder: resourcesFolder(),
+      applicationFolder: applicationRoot(),
+      developmentBinary: developmentDaemonBinary(env),
+    });
 
   let language: DaemonLanguage | undefined;
   const fallbackLocale = () => linuxApplicationLocale(env);

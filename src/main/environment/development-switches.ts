@@ -22,3 +22,15 @@ export function developmentRendererURL(env: NodeJS.ProcessEnv = process.env): st
   if (PACKAGED_BUILD) return '';
   return env[RENDERER_URL_VARIABLE] ?? '';
 }
+
+/** Environment variable that names a real daemon binary for a development run. */
+export const DAEMON_BINARY_VARIABLE = 'ZARVEL_DAEMON_BINARY';
+
+/**
+ * A real daemon binary to use in place of the checkout's launcher of the simulated daemon, or empty text.
+ * The host reads it, not the launcher: elevation clears the environment of the commands it runs.
+ */
+export function developmentDaemonBinary(env: NodeJS.ProcessEnv = process.env): string {
+  if (PACKAGED_BUILD) return '';
+  return env[DAEMON_BINARY_VARIABLE] ?? '';
+}

@@ -63,4 +63,10 @@ describe('daemonBinaryPath', () => {
   ] as const)('packaged %s on %s', (packaged, platform, expected) => {
     expect(daemonBinaryPath({ packaged, platform, resourcesFolder: '/opt/h/resources', applicationFolder: '/repo' })).toBe(expected);
   });
+
+  it('takes the daemon binary a development run names, never a packaged run', () => {
+    const location = { platform: 'linux', resourcesFolder: '/opt/h/resources', applicationFolder: '/repo', developmentBinary: '/usr/bin/zarvel-daemon' } as const;
+    expect(daemonBinaryPath({ ...location, packaged: false })).toBe('/usr/bin/zarvel-daemon');
+    expect(daemonBinaryPath({ ...location, packaged: true })).toBe('/opt/h/resources/daemon/zarvel-daemon');
+  });
 });
