@@ -122,6 +122,17 @@ describe('simulated daemon as a service', () => {
     expect((await desktop.getDaemonInfo({})).version).toBe('1.12.4');
   });
 
+  it('delays a method as told until the delay is cleared, and a deadline of the caller still ends the wait', async () => {
+    const desktop = socketClient(DesktopService, sim.socket);
+    expect(sim.cli('control', 'delay', 'GetDaemonInfo', '600').status).toBe(0);
+    const begin = Date.now();
+    await desktop.getDaemonInfo({});
+    expect(Date.now() - begin).toBeGreaterThanOrEqual(600);
+    expect((await failure(desktop.getDaemonInfo({}, { timeoutMs: 100 }))).code).toBe(Code.DeadlineExceeded);
+    expect(sim.cli('control', 'delay', 'GetDaemonInfo', '0').status).toBe(0);
+    await expect(desktop.getDaemonInfo({}, { timeoutMs: 3_000 })).resolves.toMatchObject({ version: '1.12.4' });
+  });
+
   it.each([
     [['rates', '--open', '20001'], 'openConnections must be at most 20000'],
     [['rates', '--logs', '1e9'], 'logLinesPerSecond must be at most 10000'],
