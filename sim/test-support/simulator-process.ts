@@ -21,8 +21,7 @@ export interface SimulatorHome {
 export function createSimulatorHome(): SimulatorHome {
   const home = mkdtempSync(join(tmpdir(), 'zsim-'));
   const socket = join(home, 'd.sock');
-  // A real daemon binary named by the caller's environment must not stand in for the simulator here.
-  const env = { ...process.env, ZARVEL_SIM_HOME: home, ZARVEL_SIM_SOCKET: socket, ZARVEL_DAEMON_BINARY: '' };
+  const env = { ...process.env, ZARVEL_SIM_HOME: home, ZARVEL_SIM_SOCKET: socket };
   const children: ChildProcess[] = [];
   const cli = (...args: string[]) => {
     const result = spawnSync(LAUNCHER, args, { env, encoding: 'utf8', timeout: 30_000 });
