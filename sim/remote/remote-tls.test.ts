@@ -58,6 +58,7 @@ describe('remote mode over TLS with the pages', () => {
     ['/ui/..%2f..%2foutside.txt', 404],
     ['/ui/%2e%2e/outside.txt', 404],
     ['/ui/assets/missing.js', 404],
+    ['/ui/index.html/below-a-file', 404],
   ])('answers %s with %i', async (path, status) => {
     const answer = await get(url, ca, path);
     expect(answer.status).toBe(status);

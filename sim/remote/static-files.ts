@@ -1,4 +1,4 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
@@ -27,10 +27,10 @@ export function serveStatic(folder: string, relativePath: string, request: Incom
   const root = normalize(folder + sep);
   let file = normalize(join(root, decoded));
   if (decoded.includes('\0') || !file.startsWith(root)) return notFound(response);
-  let stat = statSync(file, { throwIfNoEntry: false });
+  let stat = statAt(file);
   if (stat?.isDirectory()) {
     file = join(file, 'index.html');
-    stat = statSync(file, { throwIfNoEntry: false });
+    stat = statAt(file);
   }
   if (stat === undefined || !stat.isFile()) return notFound(response);
   if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -45,6 +45,15 @@ export function serveStatic(folder: string, relativePath: string, request: Incom
   createReadStream(file)
     .on('error', () => response.destroy())
     .pipe(response);
+}
+
+/** A path below a file, or a name too long for the file system, is as absent as a missing one. */
+function statAt(file: string): Stats | undefined {
+  try {
+    return statSync(file);
+  } catch {
+    return undefined;
+  }
 }
 
 function notFound(response: ServerResponse): void {
