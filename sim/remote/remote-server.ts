@@ -9,6 +9,7 @@ import { StartedService } from '../../src/proto/index.js';
 import { instrumentService, trackClientGone, type CallHooks } from '../daemon-hooks/index.js';
 import { createBearerCheck } from './bearer-check.js';
 import { corsHeaders } from './cors-policy.js';
+import { requestPath } from './request-path.js';
 import { serveStatic } from './static-files.js';
 import { generateCertificate } from './tls-certificate.js';
 import { createWebSocketTransport } from './websocket-transport.js';
@@ -56,7 +57,11 @@ export async function startRemoteServer(options: RemoteServerOptions): Promise<R
   const websocket = createWebSocketTransport({ service: StartedService, impl, prefix, maxMessageBytes: options.maxMessageBytes });
 
   const handle = gone.wrap((request: http.IncomingMessage, response: http.ServerResponse) => {
-    const path = new URL(request.url ?? '/', 'http://remote').pathname;
+    const path = requestPath(request.url);
+    if (path === null) {
+      response.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('bad request target\n');
+      return;
+    }
     const origin = typeof request.headers.origin === 'string' ? request.headers.origin : undefined;
     const preflight = request.method === 'OPTIONS';
     const cors = corsHeaders(origin, options.allowedOrigins, preflight);

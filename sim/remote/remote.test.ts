@@ -1,6 +1,7 @@
 import { create, fromBinary, toBinary, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
 import { Code, ConnectError, createClient } from '@connectrpc/connect';
 import { createGrpcWebTransport } from '@connectrpc/connect-web';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
@@ -148,6 +149,22 @@ describe('remote mode', () => {
     await expect.poll(openStreams, { timeout: 10_000 }).toBe(1);
     socket.terminate();
     await expect.poll(openStreams, { timeout: 10_000 }).toBe(0);
+  });
+
+  it.each([
+    ['request', 'GET http://[ HTTP/1.1\r\nhost: x\r\n\r\n', 'HTTP/1.1 400'],
+    ['WebSocket upgrade', 'GET http://[ HTTP/1.1\r\nhost: x\r\nconnection: upgrade\r\nupgrade: websocket\r\nsec-websocket-version: 13\r\nsec-websocket-key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n', 'HTTP/1.1 404'],
+  ])('answers a %s whose target is no URL and keeps serving', async (_kind, head, status) => {
+    const { port } = new URL(url);
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () => socket.end(head));
+      let text = '';
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(answer.startsWith(status)).toBe(true);
+    expect((await client(url, SECRET).getVersion({})).version).not.toBe('');
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { Code, ConnectError, createHandlerContext, type HandlerContext } from '@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { requestPath } from './request-path.js';
 import { FRAME_HEADER_BYTES, metadataFrame, parseHeaderBlock, readFrame, trailerFrame, encodeFrame } from './websocket-framing.js';
 
 export const WEBSOCKET_PROTOCOL = 'grpc-websockets';
@@ -34,19 +35,15 @@ export function createWebSocketTransport(options: {
     handleProtocols: (protocols) => (protocols.has(WEBSOCKET_PROTOCOL) ? WEBSOCKET_PROTOCOL : false),
   });
   server.on('error', () => undefined);
-  const methodFor = (url: string): DescMethod | undefined => {
-    const path = new URL(url, 'http://remote').pathname;
-    const base = `${prefix}/${service.typeName}/`;
-    if (!path.startsWith(base)) return undefined;
-    const name = path.slice(base.length);
-    return service.methods.find((candidate) => candidate.name === name);
-  };
+  const base = `${prefix}/${service.typeName}/`;
   return {
     handleUpgrade(request, socket, head) {
-      const path = new URL(request.url ?? '/', 'http://remote').pathname;
-      if (!path.startsWith(`${prefix}/${service.typeName}/`)) return false;
+      const path = requestPath(request.url);
+      if (path === null || !path.startsWith(base)) return false;
+      const name = path.slice(base.length);
+      const method = service.methods.find((candidate) => candidate.name === name);
       server.handleUpgrade(request, socket, head, (webSocket) => {
-        serveCall(webSocket, methodFor(request.url ?? '/'), request.url ?? '/', service, handlers, maxMessageBytes);
+        serveCall(webSocket, method, request.url ?? '/', service, handlers, maxMessageBytes);
       });
       return true;
     },
