@@ -57,6 +57,11 @@ async function runKnob(args: readonly string[], paths: SimPaths, output: Command
     if (!Number.isFinite(value)) throw new Error(`${knob}: ${what} is not a number: ${text}`);
     return value;
   };
+  const whole = (text: string, what: string): number => {
+    const value = number(text, what);
+    if (!Number.isInteger(value)) throw new Error(`${knob}: ${what} is not a whole number: ${text}`);
+    return value;
+  };
   switch (knob) {
     case 'owner': {
       const owners: Record<string, Owner> = { none: Owner.NONE, caller: Owner.CALLER, other: Owner.OTHER };
@@ -72,7 +77,7 @@ async function runKnob(args: readonly string[], paths: SimPaths, output: Command
       await client.setVersions({ binaryVersion: need(0, 'version') });
       break;
     case 'api-level':
-      await client.setApiLevel({ apiLevel: number(need(0, 'level'), 'level') });
+      await client.setApiLevel({ apiLevel: whole(need(0, 'level'), 'level') });
       break;
     case 'switch': {
       const state = need(1, 'on or off');
@@ -82,16 +87,11 @@ async function runKnob(args: readonly string[], paths: SimPaths, output: Command
     }
     case 'rates': {
       const options = parseOptions(rest, { names: ['open', 'updates', 'logs', 'speed'] });
-      const read = (name: string) => {
+      const read = (name: string, parse: (text: string, what: string) => number) => {
         const value = options.value(name);
-        return value === undefined ? 0 : number(value, name);
+        return value === undefined ? 0 : parse(value, name);
       };
-      const count = (name: string) => {
-        const value = read(name);
-        if (!Number.isInteger(value)) throw new Error(`rates: ${name} is not a whole number: ${options.value(name)}`);
-        return value;
-      };
-      await client.setRates({ openConnections: count('open'), updatesPerSecond: count('updates'), logLinesPerSecond: count('logs'), speed: read('speed') });
+      await client.setRates({ openConnections: read('open', whole), updatesPerSecond: read('updates', whole), logLinesPerSecond: read('logs', whole), speed: read('speed', number) });
       break;
     }
     case 'fail': {
@@ -108,10 +108,10 @@ async function runKnob(args: readonly string[], paths: SimPaths, output: Command
       break;
     }
     case 'delay':
-      await client.delay({ method: need(0, 'method'), milliseconds: number(need(1, 'milliseconds'), 'milliseconds') });
+      await client.delay({ method: need(0, 'method'), milliseconds: whole(need(1, 'milliseconds'), 'milliseconds') });
       break;
     case 'restart':
-      await client.restart({ refuseMilliseconds: number(rest[0] ?? '1000', 'milliseconds') });
+      await client.restart({ refuseMilliseconds: whole(rest[0] ?? '1000', 'milliseconds') });
       break;
     case 'stream': {
       const kinds: Record<string, StreamFaultKind> = { silent: StreamFaultKind.SILENT, 'end-at-once': StreamFaultKind.END_AT_ONCE, normal: StreamFaultKind.NONE };

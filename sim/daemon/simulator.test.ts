@@ -138,6 +138,7 @@ describe('simulated daemon as a service', () => {
     [['rates', '--logs', '1e9'], 'logLinesPerSecond must be at most 10000'],
     [['rates', '--open', '1.5'], 'open is not a whole number: 1.5'],
     [['api-level', '5'], 'api level must be 1 to 4'],
+    [['api-level', '2.5'], 'level is not a whole number: 2.5'],
     [['restart', '-1'], 'refusal time must not be negative'],
     [['switch', 'turbo', 'on'], 'unknown switch: turbo'],
   ])('refuses the control knob %j with its reason', (args, message) => {
