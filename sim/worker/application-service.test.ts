@@ -3,12 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { create } from '@bufbuild/protobuf';
 import { Code, createClient, createRouterTransport, type Client } from '@connectrpc/connect';
-import { unzipSync } from 'fflate';
+import { deflateSync, unzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApplicationService, ProfileContentSchema, ProfileContent_Type } from '../../src/proto/index.js';
 import { failure } from '../test-support/index.js';
 import { createRealClock } from '../world/index.js';
 import { createApplicationService } from './application-service.js';
+import { MAX_PROFILE_BYTES } from './profile-container.js';
 
 function client(): Client<typeof ApplicationService> {
   const transport = createRouterTransport((router) => router.service(ApplicationService, createApplicationService({ clock: createRealClock(10_000) })));
@@ -49,6 +50,7 @@ describe('profile files', () => {
       [data.subarray(0, 5), 'profile file is truncated'],
       [data.subarray(0, data.length - 4), 'profile file is truncated or corrupt'],
       [Uint8Array.of(...data.subarray(0, 4), 9, ...data.subarray(5)), 'unsupported profile file version 9'],
+      [Uint8Array.of(...data.subarray(0, 5), ...deflateSync(new Uint8Array(MAX_PROFILE_BYTES + 1))), 'profile file is too large'],
     ];
     for (const [bytes, message] of cases) {
       const error = await failure(worker.decodeProfile({ data: bytes }));

@@ -11,6 +11,9 @@ const HEADER_LENGTH = MAGIC.length + 1;
 /** A profile never comes near this; a bigger inflation is a decompression bomb. */
 export const MAX_PROFILE_BYTES = 32 * 1024 * 1024;
 
+/** Deflate expands at most about 1,032 times, so one step inflates to some 16 MB at the most. */
+const INFLATE_STEP_BYTES = 16 * 1024;
+
 export class ProfileFileError extends Error {
   override readonly name = 'ProfileFileError';
 }
@@ -35,7 +38,11 @@ function inflateBounded(body: Uint8Array): Uint8Array {
     ended ||= final;
   });
   try {
-    inflate.push(body, true);
+    // Inflate answers each push with all of its output at once: small pushes keep a bomb from
+    // growing far past the bound before the check above sees it.
+    for (let offset = 0; offset < body.length; offset += INFLATE_STEP_BYTES) {
+      inflate.push(body.subarray(offset, offset + INFLATE_STEP_BYTES), offset + INFLATE_STEP_BYTES >= body.length);
+    }
   } catch (error) {
     if (error instanceof ProfileFileError) throw error;
     throw new ProfileFileError('profile file is truncated or corrupt', { cause: error });
