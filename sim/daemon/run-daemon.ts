@@ -36,8 +36,8 @@ export async function runDaemon(args: readonly string[], paths: SimPaths, output
   // Read before anything listens: a bad file must end the command, not leave a half-started daemon.
   const configFile = options.value('config');
   const initialConfig = configFile === undefined ? null : readFileSync(configFile, 'utf8');
-  mkdirSync(workingDirectory, { recursive: true });
-  mkdirSync(paths.home, { recursive: true });
+  mkdirSync(workingDirectory, { recursive: true, mode: 0o700 });
+  mkdirSync(paths.home, { recursive: true, mode: 0o700 });
 
   const core = createCore({ clock, seed, parse: parseCoreProfile });
   const settings = createDaemonSettings(state.binaryVersion);

@@ -3,7 +3,7 @@ import { dirname } from 'node:path';
 
 /** Written to a temporary file and renamed, so a reader in another process never sees half a file. */
 export function writeServiceFile(file: string, text: string): void {
-  mkdirSync(dirname(file), { recursive: true });
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
   const temporary = `${file}.${process.pid}.tmp`;
   writeFileSync(temporary, text);
   renameSync(temporary, file);

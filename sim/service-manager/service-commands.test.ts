@@ -1,3 +1,5 @@
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSimulatorHome, type SimulatorHome } from '../test-support/index.js';
 
@@ -12,6 +14,7 @@ describe('service commands', () => {
     homes.push(sim);
     expect(sim.cli('service', 'restart').status).toBe(0);
     expect(sim.cli('service', 'status')).toMatchObject({ status: 0, stdout: 'running\n' });
+    expect(statSync(join(sim.home, 'working-directory')).mode & 0o777).toBe(0o700);
     expect(sim.cli('service', 'restart').status).toBe(0);
     expect(sim.cli('service', 'stop').status).toBe(0);
     expect(sim.cli('service', 'status')).toMatchObject({ status: 2, stdout: 'not running\n' });

@@ -53,7 +53,7 @@ export function spawnServiceProcess(
   socket: string,
   readyTimeoutMs: number,
 ): SpawnedService {
-  mkdirSync(dirname(logFile), { recursive: true });
+  mkdirSync(dirname(logFile), { recursive: true, mode: 0o700 });
   const log = openSync(logFile, 'a');
   const child = spawn(launcher.command, [...launcher.args, ...runArgs], {
     detached: true,
