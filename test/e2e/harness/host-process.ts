@@ -49,6 +49,24 @@ export interface HostWorld {
   remove(): Promise<void>;
 }
 
+/** Worlds not removed yet: a test that timed out or a process that ends early still cleans them up. */
+const openWorlds = new Set<() => void>();
+process.once('exit', () => {
+  for (const cleanUp of [...openWorlds]) cleanUp();
+});
+
+/** Stops the simulated service of a world and every process still running below its folder. */
+function stopWorldProcesses(folder: string, env: NodeJS.ProcessEnv): void {
+  spawnSync(join(REPOSITORY, 'bin/zarvel-daemon'), ['service', 'stop'], { env, stdio: 'ignore', timeout: 10_000 });
+  for (const { pid } of processesMatching(folder)) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
+}
+
 const FAKE_XDG_OPEN = `#!/bin/sh
 printf '%s\\n' "$*" >> "$HALVREN_E2E_OPENED"
 `;
@@ -86,6 +104,12 @@ export function createHostWorld(
   else delete env.DBUS_SESSION_BUS_ADDRESS;
 
   const launched: HostProcess[] = [];
+  const cleanUp = () => {
+    openWorlds.delete(cleanUp);
+    stopWorldProcesses(folder.path, env);
+    folder.remove();
+  };
+  openWorlds.add(cleanUp);
   return {
     folder,
     userData,
@@ -104,15 +128,7 @@ export function createHostWorld(
     },
     async remove() {
       await Promise.all(launched.map((host) => host.stop()));
-      spawnSync(join(REPOSITORY, 'bin/zarvel-daemon'), ['service', 'stop'], { env, stdio: 'ignore', timeout: 10_000 });
-      for (const { pid } of processesMatching(folder.path)) {
-        try {
-          process.kill(pid, 'SIGKILL');
-        } catch {
-          // already gone
-        }
-      }
-      folder.remove();
+      cleanUp();
     },
   };
 }
