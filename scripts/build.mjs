@@ -40,9 +40,25 @@ const keepModuleAddress = {
   },
 };
 
+// The init script of program pages, bundled as the shell bundles it on first use in a run from source.
+async function bridgeScript() {
+  const result = await build({
+    entryPoints: ['src/shell/page-runtime/bridge-script.ts'],
+    bundle: true,
+    format: 'iife',
+    write: false,
+    minify: true,
+    target: 'chrome120',
+    logLevel: 'warning',
+  });
+  return result.outputFiles[0].text;
+}
+
 async function buildHost() {
+  const script = await bridgeScript();
   await rm(HOST_OUTPUT, { recursive: true, force: true });
   await build({
+    define: { HALVREN_BRIDGE_SCRIPT: JSON.stringify(script) },
     entryPoints: { index: 'src/main/index.ts' },
     bundle: true,
     splitting: true,

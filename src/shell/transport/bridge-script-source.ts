@@ -4,7 +4,11 @@ import { fileURLToPath } from 'node:url';
 import { BRIDGE_CONFIG_NAME, type BridgeConfig } from './wire-messages.js';
 
 const ENTRY = fileURLToPath(new URL('../page-runtime/bridge-script.ts', import.meta.url));
-let bundled: Promise<string> | undefined;
+
+// The host's build puts the bundled page runtime here (scripts/build.mjs); a run from source bundles it
+// on first use instead, so the bundler never starts or stays behind in a built program.
+declare const HALVREN_BRIDGE_SCRIPT: string | undefined;
+let bundled: Promise<string> | undefined = typeof HALVREN_BRIDGE_SCRIPT === 'string' ? Promise.resolve(HALVREN_BRIDGE_SCRIPT) : undefined;
 
 function bundle(): Promise<string> {
   bundled ??= import('esbuild').then(({ build }) =>
