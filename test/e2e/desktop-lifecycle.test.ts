@@ -5,11 +5,13 @@ import { openSettingsDatabase } from '../../src/main/database/index.js';
 import { Preference, trayInBackgroundPreference } from '../../src/main/preferences/index.js';
 import {
   acquireVerifyFolder,
+  activeWindowName,
   closeWindowNamed,
   commandLine,
   createHostWorld,
   descendants,
   loadXResources,
+  minimizeWindowNamed,
   REPOSITORY,
   startDisplay,
   startSessionBus,
@@ -80,6 +82,23 @@ describe('headed under Xvfb', () => {
     } finally {
       await host.stop();
       loadXResources(display.display, 'Xft.dpi: 96\n');
+    }
+  });
+
+  it('a second launch with no arguments brings the minimised main window back with the focus', async () => {
+    const world = headedWorld('focus');
+    const before = loads().length;
+    const host = world.launch([`--test-script=${PROBE}`]);
+    try {
+      await until(() => loads().length > before, 30_000, 'the main page');
+      await until(() => activeWindowName(display.display).startsWith('Halvren'), 10_000, 'the shown window');
+      expect(minimizeWindowNamed(display.display, /^Halvren/)).toBe(true);
+      await until(() => !activeWindowName(display.display).startsWith('Halvren'), 5000, 'the window to lose the focus');
+      expect((await world.launch().exited).code).toBe(0);
+      await until(() => activeWindowName(display.display).startsWith('Halvren'), 5000, 'the window to come back focused');
+      expect(loads().length).toBe(before + 1);
+    } finally {
+      await host.stop();
     }
   });
 

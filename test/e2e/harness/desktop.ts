@@ -57,10 +57,30 @@ export async function startSessionBus(): Promise<SessionBus> {
   return { address: bus.address, stop: () => bus.stop() };
 }
 
+function windowsNamed(display: string, title: RegExp, onlyVisible = false): string[] {
+  const env = { ...process.env, DISPLAY: display };
+  const search = ['search', ...(onlyVisible ? ['--onlyvisible'] : []), '--name', title.source];
+  return spawnSync('xdotool', search, { env, encoding: 'utf8' }).stdout.split('\n').filter(Boolean);
+}
+
 /** Closes the program's window the way a user does: the window manager's close key on the window. */
 export function closeWindowNamed(display: string, title: RegExp): boolean {
   const env = { ...process.env, DISPLAY: display };
-  const ids = spawnSync('xdotool', ['search', '--name', title.source], { env, encoding: 'utf8' }).stdout.split('\n').filter(Boolean);
+  const ids = windowsNamed(display, title);
   for (const id of ids) spawnSync('xdotool', ['windowactivate', '--sync', id, 'key', '--clearmodifiers', 'alt+F4'], { env, timeout: 5000 });
   return ids.length > 0;
+}
+
+/** Minimises the program's windows through the window manager, as the title bar's button does. */
+export function minimizeWindowNamed(display: string, title: RegExp): boolean {
+  const env = { ...process.env, DISPLAY: display };
+  const ids = windowsNamed(display, title, true);
+  for (const id of ids) spawnSync('xdotool', ['windowminimize', '--sync', id], { env, timeout: 5000 });
+  return ids.length > 0;
+}
+
+/** The title of the window that has the input focus, or '' when none has. */
+export function activeWindowName(display: string): string {
+  const env = { ...process.env, DISPLAY: display };
+  return spawnSync('xdotool', ['getactivewindow', 'getwindowname'], { env, encoding: 'utf8', timeout: 5000 }).stdout.trim();
 }

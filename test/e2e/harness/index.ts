@@ -1,4 +1,4 @@
-export { closeWindowNamed, loadXResources, startDisplay, startSessionBus } from './desktop.js';
+export { activeWindowName, closeWindowNamed, loadXResources, minimizeWindowNamed, startDisplay, startSessionBus } from './desktop.js';
 export type { Display, SessionBus } from './desktop.js';
 export { createHostWorld, launchHost, REPOSITORY } from './host-process.js';
 export type { Exit, HostEntry, HostProcess, HostWorld } from './host-process.js';
