@@ -4,6 +4,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 
 export interface LoopbackServer {
   readonly origin: string;
+  /** Requests answered so far, counted by the asking page's origin and the method ("ORIGIN METHOD"). */
+  requests(): ReadonlyMap<string, number>;
   close(): Promise<void>;
 }
 
@@ -33,7 +35,10 @@ function grpcWeb(request: IncomingMessage, response: ServerResponse): void {
 }
 
 export async function startLoopbackServer(bytes: Buffer): Promise<LoopbackServer> {
+  const requests = new Map<string, number>();
   const server: Server = createServer((request, response) => {
+    const key = `${request.headers.origin ?? 'no origin'} ${request.method}`;
+    requests.set(key, (requests.get(key) ?? 0) + 1);
     if (request.method === 'OPTIONS') {
       response.writeHead(204, { ...CORS, 'Access-Control-Allow-Methods': 'POST' });
       response.end();
@@ -52,6 +57,7 @@ export async function startLoopbackServer(bytes: Buffer): Promise<LoopbackServer
   if (typeof address !== 'object' || !address) throw new Error('no address');
   return {
     origin: `http://127.0.0.1:${address.port}`,
+    requests: () => requests,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
