@@ -2,12 +2,19 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHANNELS } from '../../bridge/index.js';
 import { BrowserNotFoundError, createChromiumShell, showErrorBox, type Shell } from '../../shell/index.js';
-import { appVersion } from '../app/index.js';
+// Up to the lock the host imports the modules it needs by their files, not through the feature indexes,
+// so that a second launch loads none of the request families and their libraries.
+import { appVersion } from '../app/app-version.js';
 import { developmentRendererURL, developmentSwitchValue } from '../environment/index.js';
 import { applicationPaths, applicationRoot, configureApplicationPaths, resourcePath, shellDataPaths } from '../paths/index.js';
-import { archiveNativeCrashDumps, captureRuntimeCrash, REPORTS_DIRECTORY_NAME, type CrashReportIdentity } from '../reports/index.js';
-import { createFatalHandler, PROGRAM_NAME } from '../windows/index.js';
+import { archiveNativeCrashDumps } from '../reports/archive-native-crash-dumps.js';
+import { captureRuntimeCrash } from '../reports/capture-runtime-crash.js';
+import { REPORTS_DIRECTORY_NAME, type CrashReportIdentity } from '../reports/crash-report-files.js';
+import { PROGRAM_NAME } from '../windows/fatal-error-message.js';
+import { createFatalHandler } from '../windows/fatal-handler.js';
+import { MAIN_WINDOW_HEIGHT, MAIN_WINDOW_WIDTH } from '../windows/main-window.js';
 import { displayScaleFactor } from './display-scale.js';
+import { hasLoginItemArgument } from './login-launch.js';
 import { ozonePlatform, relaunchOnX11, shouldRelaunchOnX11 } from './ozone-platform.js';
 import { programLauncher } from './program-launcher.js';
 
@@ -63,6 +70,9 @@ export async function startHost(): Promise<void> {
     return;
   }
 
+  // Without the login argument the program cannot start in the tray, so the main window is certain: its
+  // browser starts now and comes up while the host loads and opens its storage.
+  if (!hasLoginItemArgument(argv)) activeShell.launchEarly({ width: MAIN_WINDOW_WIDTH, height: MAIN_WINDOW_HEIGHT });
   // Everything past the lock loads only in the instance that keeps running: a second launch hands over
   // its command line and exits without paying for the rest of the host.
   const [{ createHostContext }, { openHostStorage }, { createDaemonState }] = await Promise.all([

@@ -13,6 +13,8 @@ export interface BrowserLaunch {
 
 export const SESSION_FOLDER = 'session';
 export const CRASH_DUMPS_FOLDER = 'crash_dumps';
+/** Compiled code of the browser driver, kept between runs. */
+export const DRIVER_CACHE_FOLDER = 'driver-cache';
 
 /**
  * Switches the driver adds that this program must not have: the automation banner, popups let through,

@@ -63,7 +63,7 @@ describe('browserArguments', () => {
 });
 
 describe('a shell without a browser', () => {
-  it('is not ready, and its windows fail their load with the same clear message', async () => {
+  it('is not ready, and its windows fail their load with the same clear message, also when started early', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'halvren-nobrowser-'));
     const shell = createChromiumShell({
       userDataPath: dir,
@@ -72,6 +72,8 @@ describe('a shell without a browser', () => {
       env: { PATH: join(dir, 'bin') },
     });
     await expect(shell.whenReady()).rejects.toThrow(/Debian package "chromium"/);
+    // A browser started early fails quietly; the window it was meant for reports why.
+    shell.launchEarly({ width: 800, height: 600 });
     const window = shell.createWindow({ kind: 'main', width: 800, height: 600 });
     const closed = new Promise<void>((resolve) => window.onClosed(resolve));
     await expect(window.load('/')).rejects.toThrow(/Debian package "chromium"/);

@@ -8,10 +8,12 @@ import {
   browserArguments,
   browserEnvironment,
   CRASH_DUMPS_FOLDER,
+  DRIVER_CACHE_FOLDER,
   keepSandbox,
   REMOVED_DEFAULT_ARGUMENTS,
   SESSION_FOLDER,
 } from './browser-arguments.js';
+import { keepDriverCode, loadDriver } from './browser-driver.js';
 import { findBrowser } from './find-browser.js';
 import { applyPagePermissions } from './permissions.js';
 import { prepareProfileFolder, profileReleased } from './profile-folder.js';
@@ -48,6 +50,11 @@ export interface CrashDetails {
 export interface ChromiumBrowser {
   /** A new window's page; launches the browser first when none runs. */
   openWindow(request: WindowRequest): Promise<BrowserTarget>;
+  /**
+   * Starts the browser now, for a window that will surely be asked for: the next `openWindow` takes
+   * its first window. Does nothing while a browser runs or starts.
+   */
+  launchEarly(request: WindowRequest): void;
   onCrash(listener: (details: CrashDetails) => void): () => void;
   /** A page appeared that no window asked for (a page's own popup). */
   onStrayPage(listener: (page: Page) => void): () => void;
@@ -56,17 +63,6 @@ export interface ChromiumBrowser {
 }
 
 const OPEN_TIMEOUT_MS = 15_000;
-
-let driver: Promise<typeof import('playwright-core')> | undefined;
-
-/**
- * The browser driver, loaded once. Not at import: a second launch that only hands over and leaves never
- * pays for it, while the instance that stays starts loading it as soon as it holds the lock.
- */
-export function loadDriver(): Promise<typeof import('playwright-core')> {
-  driver ??= import('playwright-core');
-  return driver;
-}
 
 interface Running {
   readonly context: BrowserContext;
@@ -91,6 +87,8 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
   let running: Running | undefined;
   let latest: Running | undefined;
   let queue: Promise<unknown> = Promise.resolve();
+  /** A browser started ahead of its first window, until a window takes that window. */
+  let early: { readonly request: WindowRequest; readonly target: Promise<BrowserTarget | undefined> } | undefined;
   let nextMarker = 1;
   let creatingTab = false;
   let opening = false;
@@ -100,7 +98,7 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     prepareProfileFolder(sessionPath, join(options.userDataPath, CRASH_DUMPS_FOLDER));
     await profileReleased(sessionPath);
     const runningAsRoot = process.getuid?.() === 0;
-    const { chromium } = await loadDriver();
+    const { chromium } = loadDriver(join(options.userDataPath, DRIVER_CACHE_FOLDER));
     const context = await chromium.launchPersistentContext(sessionPath, {
       executablePath,
       headless: options.headless,
@@ -160,6 +158,7 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     latest = state;
     const first = context.pages()[0] ?? (await context.newPage());
     first.on('close', endWhenIdle);
+    keepDriverCode();
     return { context, page: first, browserSession };
   }
 
@@ -207,10 +206,40 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     } finally {
       await (session as unknown as { detach(): Promise<void> }).detach().catch(() => {});
     }
-    return { context: state.context, page: await page, browserSession: state.browserSession };
+    const opened = await page;
+    await placeWindow(state, opened, request);
+    return { context: state.context, page: opened, browserSession: state.browserSession };
   }
 
+  // A window opened without an opener takes the size of the page that opened it, whatever its features
+  // ask for: it is given its own here.
+  async function placeWindow(state: Running, page: Page, request: WindowRequest): Promise<void> {
+    const session = (await state.context.newCDPSession(page)) as unknown as CdpSession;
+    try {
+      const { targetInfo } = await session.send('Target.getTargetInfo');
+      const { windowId } = await state.browserSession.send('Browser.getWindowForTarget', { targetId: targetInfo.targetId });
+      const position = request.x !== undefined && request.y !== undefined ? { left: request.x, top: request.y } : {};
+      await state.browserSession.send('Browser.setWindowBounds', { windowId, bounds: { width: request.width, height: request.height, ...position } });
+    } catch {
+      // a window that went away meanwhile is the caller's to notice
+    } finally {
+      await (session as unknown as { detach(): Promise<void> }).detach().catch(() => {});
+    }
+  }
+
+  const sameWindow = (a: WindowRequest, b: WindowRequest) => a.width === b.width && a.height === b.height && a.x === b.x && a.y === b.y;
+
   async function open(request: WindowRequest): Promise<BrowserTarget> {
+    const started = early;
+    early = undefined;
+    const first = await started?.target;
+    if (first && !first.page.isClosed()) {
+      if (sameWindow(started!.request, request)) return first;
+      // Not the window it was started for: the asked one opens from it, then it goes.
+      const opened = await open(request);
+      await first.page.close().catch(() => {});
+      return opened;
+    }
     const state = running;
     if (state && !state.ended) {
       const opened = await openFromPage(state, request);
@@ -222,18 +251,25 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     return await launch(request);
   }
 
+  function queued<T>(task: () => Promise<T>): Promise<T> {
+    const result = queue.then(async () => {
+      opening = true;
+      try {
+        return await task();
+      } finally {
+        opening = false;
+      }
+    });
+    queue = result.catch(() => {});
+    return result;
+  }
+
   return {
-    openWindow(request) {
-      const result = queue.then(async () => {
-        opening = true;
-        try {
-          return await open(request);
-        } finally {
-          opening = false;
-        }
-      });
-      queue = result.catch(() => {});
-      return result;
+    openWindow: (request) => queued(() => open(request)),
+    launchEarly(request) {
+      if (early || running || opening) return;
+      // A failure here is the first window's to report: it launches again and meets it.
+      early = { request, target: queued(() => launch(request)).catch(() => undefined) };
     },
     onCrash(listener) {
       crashListeners.add(listener);
@@ -246,6 +282,7 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     isRunning: () => running !== undefined && !running.ended,
     async close() {
       await queue;
+      early = undefined;
       running = undefined;
       if (latest) await closeBrowser(latest);
     },

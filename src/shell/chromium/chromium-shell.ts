@@ -10,7 +10,7 @@ import type { Shell, ShellOptions, ShellWindow, WindowOpenHandler } from '../she
 import { acquireSingleInstanceLock, singleInstanceSocketPath, type SingleInstanceLock } from '../single-instance/index.js';
 import { prepareBridgeScript } from '../transport/bridge-script-source.js';
 import { createHostIpc } from '../ipc/index.js';
-import { createChromiumBrowser, loadDriver } from './browser-process.js';
+import { createChromiumBrowser, type WindowRequest } from './browser-process.js';
 import { createChromiumWindow, type ChromiumWindow } from './chromium-window.js';
 import { findBrowser } from './find-browser.js';
 
@@ -32,7 +32,16 @@ async function strayAddress(page: Page): Promise<string> {
   }
 }
 
-export function createChromiumShell(options: ShellOptions): Shell {
+export interface ChromiumShell extends Shell {
+  /**
+   * Starts the browser now for the window the host creates next, when that window is certain: the
+   * browser's start-up then runs beside the host's. That window, asked for with the same size, is the
+   * browser's first one.
+   */
+  launchEarly(window: WindowRequest): void;
+}
+
+export function createChromiumShell(options: ShellOptions): ChromiumShell {
   const env = options.env ?? process.env;
   const log = (message: string) => console.error(`[shell] ${message}`);
   const headless = options.headless ?? env[HEADLESS_VARIABLE] === '1';
@@ -69,12 +78,6 @@ export function createChromiumShell(options: ShellOptions): Shell {
     log,
   });
 
-  // This instance stays: what the first window needs starts loading now, beside the rest of start-up.
-  function warmUp(): void {
-    loadDriver().catch(() => {});
-    prepareBridgeScript();
-  }
-
   const openInSystem: WindowOpenHandler = (url) => {
     const scheme = URL.canParse(url) ? new URL(url).protocol : '';
     if (scheme !== 'http:' && scheme !== 'https:') return;
@@ -93,7 +96,7 @@ export function createChromiumShell(options: ShellOptions): Shell {
     });
   });
 
-  const shell: Shell = {
+  const shell: ChromiumShell = {
     ipc,
     dialogs: createFileDialogs({ env }),
     clipboard: createClipboard({ env }),
@@ -105,7 +108,7 @@ export function createChromiumShell(options: ShellOptions): Shell {
 
     createWindow(windowOptions) {
       if (quitting) throw new Error('the program is quitting');
-      warmUp();
+      prepareBridgeScript();
       const id = nextWindowId++;
       const window = createChromiumWindow(id, windowOptions, {
         ipc,
@@ -138,6 +141,11 @@ export function createChromiumShell(options: ShellOptions): Shell {
       return window;
     },
     windows: (): readonly ShellWindow[] => [...live],
+    launchEarly(window) {
+      if (quitting) return;
+      prepareBridgeScript();
+      browser.launchEarly(window);
+    },
 
     async requestSingleInstanceLock(argv, cwd) {
       if (lock) return true;
@@ -145,7 +153,6 @@ export function createChromiumShell(options: ShellOptions): Shell {
       if (!taken) return false;
       lock = taken;
       forwardLaunches();
-      warmUp();
       return true;
     },
     onSecondInstance(listener) {

@@ -6,8 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Shell } from '../shell.js';
-import { createChromiumShell } from './chromium-shell.js';
+import { createChromiumShell, type ChromiumShell } from './chromium-shell.js';
 import { browserRunning, until } from './testing/browser-processes.js';
 
 const FIXTURES = fileURLToPath(new URL('./fixtures', import.meta.url));
@@ -18,7 +17,7 @@ let dir: string;
 let display: string;
 let xvfb: ChildProcess | undefined;
 let windowManager: ChildProcess | undefined;
-let shell: Shell;
+let shell: ChromiumShell;
 
 // An app window is titled by its page alone; a tabbed browser window would add " - Chromium".
 function visibleTitles(): string[] {
@@ -96,5 +95,19 @@ describe.skipIf(!canRun)('headed windows', () => {
     expect(Date.now() - started).toBeLessThan(5_000);
     await window.destroy();
     expect(shell.windows()).toEqual([]);
+  }, 60_000);
+
+  it('gives the window of a browser started early to the window asked for next, or opens that one in its place', async () => {
+    const userData = join(dir, 'user-data');
+    for (const asked of [{ width: 800, height: 500 }, { width: 900, height: 600 }]) {
+      await until(() => browserRunning(userData), (running) => !running);
+      shell.launchEarly({ width: 800, height: 500 });
+      expect(await until(() => browserRunning(userData), Boolean)).toBe(true);
+      const window = shell.createWindow({ kind: 'main', ...asked, show: true });
+      await window.load('/');
+      expect(await until(visibleTitles, (titles) => titles.length === 1 && titles[0] === 'fixture')).toEqual(['fixture']);
+      expect(await window.getBounds()).toMatchObject(asked);
+      await window.destroy();
+    }
   }, 60_000);
 });

@@ -1,0 +1,92 @@
+// The browser driver, loaded once and only when a browser starts: a second launch that only hands over,
+// and a start in the tray, never pay for it. The package is a few very large CommonJS bundles whose
+// compilation is most of its load, so their compiled code is kept in a V8 code cache in a private folder
+// and used again for as long as the bundle is byte for byte the same.
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import Module, { createRequire } from 'node:module';
+import { basename, dirname, join, sep } from 'node:path';
+import { Script } from 'node:vm';
+
+type Driver = typeof import('playwright-core');
+
+interface CompiledModule {
+  exports: unknown;
+  _compile(content: string, filename: string): unknown;
+}
+
+export interface CodeCacheOptions {
+  /** Only files below this folder are cached. */
+  readonly within: string;
+  readonly cacheFolder: string;
+}
+
+/** Below this size compiling is cheap and a cache entry is not worth its file. */
+const CACHED_MINIMUM_SIZE = 256 * 1024;
+const HASH_LENGTH = 32;
+
+function writeEntry(path: string, hash: Buffer, data: Buffer): void {
+  try {
+    mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+    const partial = `${path}.${process.pid}.partial`;
+    writeFileSync(partial, Buffer.concat([hash, data]), { mode: 0o600 });
+    renameSync(partial, path);
+  } catch {
+    // without a cache the next start compiles again
+  }
+}
+
+function storedCode(path: string, hash: Buffer): Buffer | undefined {
+  try {
+    const stored = readFileSync(path);
+    return stored.subarray(0, HASH_LENGTH).equals(hash) ? stored.subarray(HASH_LENGTH) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Requires a CommonJS module as `require` would, compiling its large files below `within` from their cache
+ * entries. An entry counts only for the exact bytes it was made from (V8 itself checks just the length).
+ * `keep` writes the entries that were missing or stale; call it once the loaded code has done its first
+ * work, so that the functions compiled meanwhile are kept too.
+ */
+export function requireWithCodeCache(require: NodeJS.Require, id: string, options: CodeCacheOptions): { exports: unknown; keep(): void } {
+  const within = options.within.endsWith(sep) ? options.within : options.within + sep;
+  const writes: Array<() => void> = [];
+  const prototype = (Module as unknown as { prototype: CompiledModule }).prototype;
+  const compile = prototype._compile;
+  prototype._compile = function (this: CompiledModule, content: string, filename: string) {
+    if (content.length < CACHED_MINIMUM_SIZE || !filename.startsWith(within)) return compile.call(this, content, filename);
+    const entry = join(options.cacheFolder, `${basename(filename)}.v8`);
+    const hash = createHash('sha256').update(content).digest();
+    const cachedData = storedCode(entry, hash);
+    const script = new Script(`(function (exports, require, module, __filename, __dirname) { ${content}\n})`, { filename, cachedData });
+    if (cachedData === undefined || script.cachedDataRejected) writes.push(() => writeEntry(entry, hash, script.createCachedData()));
+    const run = script.runInThisContext() as (...args: unknown[]) => unknown;
+    return run.call(this.exports, this.exports, createRequire(filename), this, filename, dirname(filename));
+  };
+  try {
+    return { exports: require(id), keep: () => writes.splice(0).forEach((write) => write()) };
+  } finally {
+    prototype._compile = compile;
+  }
+}
+
+let driver: { readonly exports: Driver; keep(): void } | undefined;
+
+/** The driver; `cacheFolder` holds the compiled code of its bundles between runs. */
+export function loadDriver(cacheFolder: string): Driver {
+  if (!driver) {
+    const require = createRequire(import.meta.url);
+    const within = dirname(require.resolve('playwright-core/package.json'));
+    const loaded = requireWithCodeCache(require, 'playwright-core', { within, cacheFolder });
+    driver = { exports: loaded.exports as Driver, keep: loaded.keep };
+  }
+  return driver.exports;
+}
+
+/** Writes the driver's missing cache entries; called once a browser is up, after the code of its launch ran. */
+export function keepDriverCode(): void {
+  driver?.keep();
+}
