@@ -12,6 +12,9 @@ const build = spawnSync(process.execPath, [join(root, 'scripts/build.mjs'), '--i
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const env = { ...process.env };
+// glibc raises its threshold for mapping large blocks each time it frees one, after which freed buffers
+// stay in the heap of a host idle in the tray; a fixed threshold hands them back (bin/halvren does the same).
+env.MALLOC_MMAP_THRESHOLD_ ??= '131072';
 const hostArgs = [join(root, 'dist/main/index.js')];
 const daemon = join(root, 'bin/zarvel-daemon');
 let simulator;

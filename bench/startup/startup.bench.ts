@@ -21,6 +21,11 @@ import {
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // Measured as `npm start` runs the program: from its build.
 execFileSync(process.execPath, [join(REPOSITORY, 'scripts/build.mjs'), '--if-stale'], { stdio: 'inherit', cwd: REPOSITORY });
+// The environment the launchers (bin/halvren, npm start) give the host.
+const LAUNCHER_ENV = { MALLOC_MMAP_THRESHOLD_: '131072' };
+// The tray figure is taken once the host has settled: V8 hands back its unused heap some seconds after the
+// browser has gone.
+const TRAY_SETTLE_MS = 20_000;
 const BROWSER_FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
 const ROOT_FLAGS = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
 
@@ -75,7 +80,7 @@ async function measureHalvren(world: HostWorld, notes: () => string[]) {
   writeFileSync(script, PAINT_SCRIPT);
   const before = notes().length;
   const started = performance.now();
-  const host = world.launch([`--test-script=${script}`]);
+  const host = world.launch([`--test-script=${script}`], { env: LAUNCHER_ENV });
   await waitFor(() => notes().length > before);
   const elapsed = performance.now() - started;
   await new Promise((resolve) => setTimeout(resolve, 500));
@@ -84,8 +89,8 @@ async function measureHalvren(world: HostWorld, notes: () => string[]) {
   return { elapsed, memory, host };
 }
 
-async function measureBare(headless: boolean, env: NodeJS.ProcessEnv) {
-  const profile = createTemporaryFolder('bare');
+/** The bare window keeps its profile from run to run, as Halvren keeps its own. */
+async function measureBare(headless: boolean, env: NodeJS.ProcessEnv, profile: { path: string }) {
   const started = performance.now();
   const context = await chromium.launchPersistentContext(profile.path, {
     executablePath: browserPath(),
@@ -102,7 +107,6 @@ async function measureBare(headless: boolean, env: NodeJS.ProcessEnv) {
   const pids = processesMatching(profile.path).map(({ pid }) => pid);
   const memory = pssKiB(pids);
   await context.close();
-  profile.remove();
   return { elapsed, memory };
 }
 
@@ -120,6 +124,7 @@ function measureDumpDOM(): number {
 async function launchSeries(headless: boolean, display?: string) {
   const verify = await acquireVerifyFolder();
   const world = createHostWorld(headless ? 'bench-headless' : 'bench-headed', { headless, display, entry: 'built' });
+  const profile = createTemporaryFolder('bare');
   try {
     const halvren: number[] = [];
     const bare: number[] = [];
@@ -130,12 +135,13 @@ async function launchSeries(headless: boolean, display?: string) {
       halvren.push(ours.elapsed);
       halvrenMemory = ours.memory;
       await ours.host.stop();
-      const theirs = await measureBare(headless, world.env);
+      const theirs = await measureBare(headless, world.env, profile);
       bare.push(theirs.elapsed);
       bareMemory = theirs.memory;
     }
     return { halvren: median(halvren), bare: median(bare), halvrenMemory, bareMemory };
   } finally {
+    profile.remove();
     await world.remove();
     verify.release();
   }
@@ -148,21 +154,23 @@ async function trayIdle(display: string) {
   try {
     const script = join(world.folder.path, 'loaded.js');
     writeFileSync(script, PAINT_SCRIPT);
-    const host = world.launch([`--test-script=${script}`]);
+    const host = world.launch([`--test-script=${script}`], { env: LAUNCHER_ENV });
     await waitFor(() => verify.notes().length > 0);
     const pid = host.child.pid!;
     closeWindowNamed(display, /^Halvren/);
     const browserGone = () => !descendants(pid).some((child) => readFileSync(`/proc/${child}/cmdline`, 'utf8').includes('chromium'));
     await waitFor(browserGone, 15_000).catch(() => {});
     await new Promise((resolve) => setTimeout(resolve, 1000));
+    const unsettled = pssKiB([pid]);
+    await new Promise((resolve) => setTimeout(resolve, TRAY_SETTLE_MS));
+    const memory = pssKiB([pid]);
     const cpuBefore = cpuSeconds(pid);
     await new Promise((resolve) => setTimeout(resolve, 5000));
     const cpu = cpuSeconds(pid) - cpuBefore;
     const left = descendants(pid).map((child) => readFileSync(`/proc/${child}/cmdline`, 'utf8').split(/[\0 ]/)[0]!.split('/').at(-1));
-    const memory = pssKiB([pid]);
     const alive = host.child.exitCode === null;
     await host.stop();
-    return { alive, memory, cpu, left };
+    return { alive, unsettled, memory, cpu, left };
   } finally {
     await world.remove();
     verify.release();
@@ -188,7 +196,8 @@ try {
     console.log(`  bare browser window                           ${mib(headed.bareMemory)} MiB   ratio ${(headed.halvrenMemory / headed.bareMemory).toFixed(2)}x (goal <= 1.5x)`);
     const tray = await trayIdle(display.display);
     console.log('in the tray with no window open (both tray preferences on):');
-    console.log(`  host running ${tray.alive}, PSS ${mib(tray.memory)} MiB (goal < 60 MB), CPU over 5 s ${tray.cpu.toFixed(2)} s`);
+    console.log(`  host running ${tray.alive}, PSS ${mib(tray.unsettled)} MiB 1 s after the browser's exit`);
+    console.log(`  ${(TRAY_SETTLE_MS / 1000).toFixed(0)} s later PSS ${mib(tray.memory)} MiB = ${(tray.memory * 1.024 / 1000).toFixed(0)} MB (goal < 60 MB), CPU over the next 5 s ${tray.cpu.toFixed(2)} s`);
     console.log(`  processes left below the host: ${tray.left.length === 0 ? 'none' : tray.left.join(', ')}`);
   }
 } finally {

@@ -4,7 +4,7 @@ import Module, { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { requireWithCodeCache } from './browser-driver.js';
+import { oneByteText, requireWithCodeCache } from './browser-driver.js';
 
 describe('requireWithCodeCache', () => {
   const dir = mkdtempSync(join(tmpdir(), 'halvren-code-cache-'));
@@ -55,5 +55,29 @@ describe('requireWithCodeCache', () => {
     writeFileSync(bundle, `throw new Error('broken');\n//${'x'.repeat(300_000)}\n`);
     expect(load).toThrow('broken');
     expect((Module as unknown as { prototype: { _compile: unknown } }).prototype._compile).toBe(compile);
+  });
+});
+
+describe('oneByteText', () => {
+  // Source texts (as written in a file) and what they evaluate to, before and after.
+  const cases = [
+    String.raw`'Δ–x'`,
+    String.raw`/^[α-ω]+$/u.test('λμ')`,
+    String.raw`'\Δ'`,
+    String.raw`'\\Δ'`,
+    String.raw`['😀'.length, /^😀$/u.test('😀')]`,
+    String.raw`((ΔE) => ΔE * 2)(21)`,
+    String.raw`'a' /* it’s — a comment */ + 'b'`,
+  ];
+
+  it.each(cases)('keeps the meaning of %s and leaves nothing beyond Latin-1', (source) => {
+    const text = oneByteText(source);
+    expect(text).not.toMatch(/[^\x00-\xff]/);
+    expect(new Function(`return ${text}`)()).toEqual(new Function(`return ${source}`)());
+  });
+
+  it('gives a text without such characters back as it is', () => {
+    const source = "module.exports = 'plain';";
+    expect(oneByteText(source)).toBe(source);
   });
 });

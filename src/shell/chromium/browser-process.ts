@@ -14,6 +14,7 @@ import {
   SESSION_FOLDER,
 } from './browser-arguments.js';
 import { keepDriverCode, loadDriver } from './browser-driver.js';
+import { releaseBrowserMemory } from './browser-memory.js';
 import { findBrowser } from './find-browser.js';
 import { applyPagePermissions } from './permissions.js';
 import { prepareProfileFolder, profileReleased } from './profile-folder.js';
@@ -92,6 +93,8 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
   let nextMarker = 1;
   let creatingTab = false;
   let opening = false;
+  /** The shell's own close: the process ends next, and gives its memory back by itself. */
+  let closingForGood = false;
 
   async function launch(request: WindowRequest): Promise<BrowserTarget> {
     const executablePath = findBrowser(options.env, options.browserPath);
@@ -136,7 +139,9 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     context.on('close', () => {
       state.ended = true;
       if (running === state) running = undefined;
+      if (latest === state) latest = undefined;
       markClosed();
+      if (!running && !opening && !closingForGood) releaseBrowserMemory();
     });
     // A headed browser ends with its last window by itself; a headless one is ended here, so that no
     // browser is left running while the program has no window.
@@ -281,6 +286,7 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     },
     isRunning: () => running !== undefined && !running.ended,
     async close() {
+      closingForGood = true;
       await queue;
       early = undefined;
       running = undefined;
