@@ -11,12 +11,17 @@ function collector(): () => void {
   if (!collect) {
     // The collector is given to contexts made while the switch is on: one is made, and the switch goes off.
     setFlagsFromString('--expose-gc');
-    collect = runInNewContext('gc') as () => void;
-    setFlagsFromString('--no-expose-gc');
+    try {
+      const found: unknown = runInNewContext('typeof gc === "function" ? gc : undefined');
+      collect = typeof found === 'function' ? (found as () => void) : () => {};
+    } finally {
+      setFlagsFromString('--no-expose-gc');
+    }
   }
   return collect;
 }
 
+/** Never throws: without a collector the heap is given back whenever V8 collects by itself. */
 export function releaseBrowserMemory(): void {
   collector()();
 }
