@@ -4,7 +4,7 @@ import Module, { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { oneByteText, requireWithCodeCache } from './browser-driver.js';
+import { asciiText, requireWithCodeCache } from './browser-driver.js';
 
 describe('requireWithCodeCache', () => {
   const dir = mkdtempSync(join(tmpdir(), 'halvren-code-cache-'));
@@ -49,16 +49,17 @@ describe('requireWithCodeCache', () => {
   });
 
   it('loads without a usable cache, and leaves require as it was even when the module throws', () => {
-    const compile = (Module as unknown as { prototype: { _compile: unknown } }).prototype._compile;
+    const extensions = (Module as unknown as { _extensions: Record<string, unknown> })._extensions;
+    const loader = extensions['.js'];
     writeFileSync(entry, 'not a cache');
     expect(load().exports).toMatchObject({ value: 'two' });
     writeFileSync(bundle, `throw new Error('broken');\n//${'x'.repeat(300_000)}\n`);
     expect(load).toThrow('broken');
-    expect((Module as unknown as { prototype: { _compile: unknown } }).prototype._compile).toBe(compile);
+    expect(extensions['.js']).toBe(loader);
   });
 });
 
-describe('oneByteText', () => {
+describe('asciiText', () => {
   // Source texts (as written in a file) and what they evaluate to, before and after.
   const cases = [
     String.raw`'Δ–x'`,
@@ -68,16 +69,17 @@ describe('oneByteText', () => {
     String.raw`['😀'.length, /^😀$/u.test('😀')]`,
     String.raw`((ΔE) => ΔE * 2)(21)`,
     String.raw`'a' /* it’s — a comment */ + 'b'`,
+    String.raw`'café'`,
   ];
 
-  it.each(cases)('keeps the meaning of %s and leaves nothing beyond Latin-1', (source) => {
-    const text = oneByteText(source);
-    expect(text).not.toMatch(/[^\x00-\xff]/);
+  it.each(cases)('keeps the meaning of %s and leaves nothing beyond ASCII', (source) => {
+    const text = asciiText(Buffer.from(source));
+    expect(text).not.toMatch(/[^\x00-\x7f]/);
     expect(new Function(`return ${text}`)()).toEqual(new Function(`return ${source}`)());
   });
 
   it('gives a text without such characters back as it is', () => {
     const source = "module.exports = 'plain';";
-    expect(oneByteText(source)).toBe(source);
+    expect(asciiText(Buffer.from(source))).toBe(source);
   });
 });
