@@ -1,5 +1,7 @@
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { singleInstanceSocketPath } from '../../src/shell/single-instance/index.js';
 import { createKeySecureStorage, generateSealingKey } from '../../src/shell/secure-storage/index.js';
 import { openSettingsDatabase } from '../../src/main/database/index.js';
 import { Preference, trayInBackgroundPreference } from '../../src/main/preferences/index.js';
@@ -114,6 +116,24 @@ describe('headed under Xvfb', () => {
       const started = Date.now();
       expect((await world.launch().exited).code).toBe(0);
       await until(() => loads().length > before + 1, 2000 - (Date.now() - started), 'a fresh window');
+    } finally {
+      await host.stop();
+    }
+  });
+
+  it('a start at login with both tray preferences on stays in the tray without a browser until a launch asks for the window', async () => {
+    const world = headedWorld('login');
+    const before = loads().length;
+    const host = world.launch(['--start-at-login', `--test-script=${PROBE}`]);
+    try {
+      const lock = singleInstanceSocketPath(world.userData, world.env);
+      await until(() => existsSync(lock), 10_000, 'the instance lock');
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      expect(host.child.exitCode).toBeNull();
+      expect(browserRunning(host.child.pid!)).toBe(false);
+      expect(loads()).toHaveLength(before);
+      expect((await world.launch().exited).code).toBe(0);
+      await until(() => loads().length > before, 15_000, 'the main window');
     } finally {
       await host.stop();
     }
