@@ -56,13 +56,39 @@ interface Attached {
   readonly mainFrameId: string;
   readonly targetId: string;
   readonly windowId: number;
-  readonly x11?: X11Window;
 }
 
 type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 
 const CAPTURE_TIMEOUT_MS = 10_000;
 const FAVICON_PATH = '/favicon.ico';
+
+/**
+ * Gives the window a document titled `marker`, by which it is found on the display. A title set by script
+ * reaches the display only with the browser's next title-bar refresh, up to 200 ms later; a loaded
+ * document's title reaches it when its load ends.
+ */
+async function showMarker(page: Page, session: CdpSession, frameId: string, marker: string): Promise<void> {
+  const loaded = new Set<string>();
+  let wake = () => {};
+  const closed = () => wake();
+  const listener = (event: { frameId: string; loaderId: string; name: string }) => {
+    if (event.frameId !== frameId || event.name !== 'load') return;
+    loaded.add(event.loaderId);
+    wake();
+  };
+  session.on('Page.lifecycleEvent', listener);
+  page.once('close', closed);
+  try {
+    const url = `data:text/html,${encodeURIComponent(`<!doctype html><title>${marker}</title>`)}`;
+    const { loaderId, errorText } = await session.send('Page.navigate', { url });
+    if (errorText) throw new Error(`the window could not be named: ${errorText}`);
+    while (!loaded.has(loaderId) && !page.isClosed()) await new Promise<void>((resolve) => (wake = resolve));
+  } finally {
+    session.off('Page.lifecycleEvent', listener);
+    page.off('close', closed);
+  }
+}
 
 function consoleLevel(type: string): ConsoleMessage['level'] {
   if (type === 'error') return 'error';
@@ -99,6 +125,11 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
   let attached: Attached | undefined;
   let resolveAttached!: (value: Attached | undefined) => void;
   const whenAttached = new Promise<Attached | undefined>((resolve) => (resolveAttached = resolve));
+  /**
+   * The window's X11 window, once found and put in its start state (headed only). The search runs beside
+   * the page's load; whatever acts on the window on the display waits for it. It never rejects.
+   */
+  let placement: Promise<X11Window | undefined> = Promise.resolve(undefined);
   let destroyed = false;
   let loading = false;
   let visible = false;
@@ -135,7 +166,7 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
    * Runs `call` on the attached page. A window that is or becomes gone gives `fallback`; so does any other
    * failure, after a log line: callers leave these calls unawaited, and a rejection would end the host.
    */
-  async function guarded<T>(call: (page: Attached) => Promise<T>, fallback: T): Promise<T> {
+  async function onPage<T>(call: (page: Attached) => Promise<T>, fallback: T): Promise<T> {
     const page = attached ?? (await whenAttached);
     if (!page || destroyed) return fallback;
     try {
@@ -144,6 +175,23 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
       if (!isTargetClosedError(error) && !destroyed) report(error);
       return fallback;
     }
+  }
+
+  /** The attached page once the window is placed: a script could replace the marker title meanwhile. */
+  async function placedPage(): Promise<Attached> {
+    const page = attached ?? (await whenAttached);
+    await placement;
+    if (!page || destroyed) throw new Error('the window is closed');
+    return page;
+  }
+
+  /** `onPage` for the window itself: it first waits until the window is placed on the display. */
+  function guarded<T>(call: (page: Attached, x11: X11Window | undefined) => Promise<T>, fallback: T): Promise<T> {
+    return onPage(async (page) => {
+      const x11 = await placement;
+      if (destroyed) return fallback;
+      return await call(page, x11);
+    }, fallback);
   }
 
   async function bounds(page: Attached): Promise<{ bounds: Rectangle; state: WindowState }> {
@@ -220,6 +268,8 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
       } catch (error) {
         response = textResponse(500, error instanceof Error ? error.message : String(error));
       }
+      // The page's title replaces the marker once its document is in: not before the window is found.
+      if (event.resourceType === 'Document' && event.frameId === page.mainFrameId) await placement;
     }
     const headers = [...response.headers, ...PRIVATE_ORIGIN_HEADERS].map(([name, value]) => ({ name, value }));
     await unlessClosed(
@@ -278,14 +328,10 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
       session.send('Fetch.enable', { patterns: [{ urlPattern: `${PRIVATE_ORIGIN}/*`, requestStage: 'Request' }] }),
       bridgeScriptSource(config).then((source) => session.send('Page.addScriptToEvaluateOnNewDocument', { source })),
     ]);
-    let x11: X11Window | undefined;
-    if (!environment.headless) {
-      // A marker title identifies this window on the display; the page's own title replaces it on load.
-      const marker = `halvren-window-${process.pid}-${id}-${Date.now()}`;
-      await session.send('Runtime.evaluate', { expression: `document.title = ${JSON.stringify(marker)}` });
-      x11 = await findX11Window(marker, environment.env);
-    }
-    const self: Attached = { page, session, browserSession, connection, mainFrameId, targetId: targetInfo.targetId, windowId, x11 };
+    // A marker title identifies this window on the display; the page's own title replaces it on load.
+    const marker = environment.headless ? undefined : `halvren-window-${process.pid}-${id}-${Date.now()}`;
+    if (marker) await showMarker(page, session, mainFrameId, marker);
+    const self: Attached = { page, session, browserSession, connection, mainFrameId, targetId: targetInfo.targetId, windowId };
     session.on('Fetch.requestPaused', (event) => {
       onRequestPaused(self, event).catch(report);
     });
@@ -323,17 +369,29 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
       // Only a page with unsaved work asks before closing; it stays open, and the page says why itself.
       dialog.dismiss().catch(() => {});
     });
+    if (marker) placement = place(self, marker);
     attached = self;
     resolveAttached(self);
-    if (!visible && !environment.headless) {
-      if (x11) await unlessClosed(x11.unmap(), undefined);
-      else await unlessClosed(setState(self, 'minimized'), undefined);
-    }
     pushWindowState();
     if (options.backgroundThrottling === false) {
       await unlessClosed(session.send('Emulation.setFocusEmulationEnabled', { enabled: true }), undefined);
     }
     if (options.backgroundColor) await shell.setBackgroundColor(options.backgroundColor);
+  }
+
+  /** Finds the window on the display and hides it there until it is shown; a failure ends the window. */
+  async function place(page: Attached, marker: string): Promise<X11Window | undefined> {
+    try {
+      const x11 = await findX11Window(marker, environment.env);
+      if (!visible) {
+        if (x11) await unlessClosed(x11.unmap(), undefined);
+        else await unlessClosed(setState(page, 'minimized'), undefined);
+      }
+      return x11;
+    } catch (error) {
+      shell.fail(error instanceof Error ? error : new Error(String(error)));
+      return undefined;
+    }
   }
 
   const shell: ChromiumWindow = {
@@ -387,15 +445,15 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
     },
 
     async show() {
-      await guarded(async (page) => {
-        if (page.x11) await page.x11.map();
+      await guarded(async (page, x11) => {
+        if (x11) await x11.map();
         const { state } = await bounds(page);
         if (state === 'minimized') {
           await setState(page, 'normal');
           events.restore.emit();
         }
         await page.session.send('Page.bringToFront');
-        await page.x11?.activate();
+        await x11?.activate();
         const changed = !visible;
         visible = true;
         focused = true;
@@ -405,8 +463,8 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
       }, undefined);
     },
     async hide() {
-      await guarded(async (page) => {
-        if (page.x11) await page.x11.unmap();
+      await guarded(async (page, x11) => {
+        if (x11) await x11.unmap();
         else if (!environment.headless) await setState(page, 'minimized');
         const changed = visible;
         visible = false;
@@ -416,9 +474,9 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
       }, undefined);
     },
     async focus() {
-      await guarded(async (page) => {
+      await guarded(async (page, x11) => {
         await page.session.send('Page.bringToFront');
-        await page.x11?.activate();
+        await x11?.activate();
         focused = true;
         pushWindowState();
       }, undefined);
@@ -480,7 +538,7 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
         environment.log(`window ${id}: not a colour: ${color}`);
         return;
       }
-      await guarded((page) => page.session.send('Emulation.setDefaultBackgroundColorOverride', { color: rgba }), undefined);
+      await onPage((page) => page.session.send('Emulation.setDefaultBackgroundColorOverride', { color: rgba }), undefined);
     },
     async setTitle(title) {
       await guarded(
@@ -505,13 +563,11 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
       markClosed();
     },
     async capturePage() {
-      const page = attached ?? (await whenAttached);
-      if (!page || destroyed) throw new Error('the window is closed');
+      const page = await placedPage();
       return await page.page.screenshot({ type: 'png', timeout: CAPTURE_TIMEOUT_MS });
     },
     async executeJavaScript(source) {
-      const page = attached ?? (await whenAttached);
-      if (!page || destroyed) throw new Error('the window is closed');
+      const page = await placedPage();
       const result = await page.session.send('Runtime.evaluate', {
         expression: source,
         awaitPromise: true,
