@@ -72,6 +72,8 @@ describe.skipIf(!canRun)('headed windows', () => {
     expect(await window.getBounds()).toMatchObject({ width: 721, height: 320 });
     await window.hide();
     expect(await until(visibleTitles, (titles) => titles.length === 0)).toEqual([]);
+    // Unmapped, not minimised: the window was found on the display.
+    expect(window.isMinimized()).toBe(false);
     await window.show();
     const states = await until(
       () => window.executeJavaScript('window.seen.visibility') as Promise<string[]>,
@@ -84,6 +86,16 @@ describe.skipIf(!canRun)('headed windows', () => {
     await closed;
     // Chromium ends with its last headed window; the shell treats that as normal.
     expect(await until(() => browserRunning(join(dir, 'user-data')), (running) => !running)).toBe(false);
+  }, 60_000);
+
+  it('shows a window asked to show while its page still loads, with its page', async () => {
+    const window = shell.createWindow({ kind: 'main', width: 800, height: 500 });
+    const shown = window.show();
+    await window.load('/');
+    await shown;
+    expect(await until(visibleTitles, (titles) => titles.length === 1)).toEqual(['fixture']);
+    expect(window.isMinimized()).toBe(false);
+    await window.destroy();
   }, 60_000);
 
   it('relaunches the browser after it exited with its last window', async () => {

@@ -3,7 +3,7 @@
 import { runChild } from '../desktop/index.js';
 
 const SEARCH_TIMEOUT_MS = 5_000;
-const SEARCH_INTERVAL_MS = 25;
+const SEARCH_INTERVAL_MS = 10;
 
 export interface X11Window {
   map(): Promise<void>;
