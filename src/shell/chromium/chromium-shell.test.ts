@@ -44,7 +44,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await shell?.quit();
-  rmSync(dir, { recursive: true, force: true });
+  // A child of the ended browser may still be flushing into its profile for a moment.
+  rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 }, 30_000);
 
 describe('program pages', () => {

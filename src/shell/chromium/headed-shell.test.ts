@@ -59,7 +59,8 @@ describe.skipIf(!canRun)('headed windows', () => {
     await shell?.quit();
     await stop(windowManager);
     await stop(xvfb);
-    rmSync(dir, { recursive: true, force: true });
+    // A child of the ended browser may still be flushing into its profile for a moment.
+    rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }, 30_000);
 
   it('stays hidden until shown, hides again, tells the page, and keeps its minimum size', async () => {
