@@ -43,9 +43,3 @@ export function openSettingsDatabase(userData: string, secureStorage: SecureStor
     throw new Error(`cannot open the settings database ${file}: ${message}`, { cause: error });
   }
 }
-
-/** The run's single connection, opened on first use; a failed open leaves nothing and the next call retries. */
-export function settingsDatabaseAccessor(open: () => SettingsDatabase): () => SettingsDatabase {
-  let opened: SettingsDatabase | undefined;
-  return () => (opened ??= open());
-}

@@ -8,7 +8,7 @@ import { createKeySecureStorage, generateSealingKey, openSecureStorage } from '.
 import type { SecureStorage } from '../../shell/secure-storage/index.js';
 import { usePrivateSessionBus } from '../../shell/secure-storage/testing/index.js';
 import { applicationRoot } from '../paths/index.js';
-import { openSettingsDatabase, settingsDatabaseAccessor } from './open-settings-database.js';
+import { openSettingsDatabase } from './open-settings-database.js';
 import { encodePreference } from './preference-codec.js';
 import { readRemoteServerRows, replaceRemoteServerRows } from './remote-server-rows.js';
 import type { SettingsDatabase } from './settings-database.js';
@@ -94,18 +94,6 @@ describe('open', () => {
     const before = readFileSync(file);
     expect(() => open()).toThrow(`cannot open the settings database ${file}: file is not a database`);
     expect(readFileSync(file)).toEqual(before);
-  });
-
-  it('opens once through the accessor and retries after a failed open', () => {
-    let attempts = 0;
-    const accessor = settingsDatabaseAccessor(() => {
-      attempts += 1;
-      if (attempts === 1) throw new Error('first open fails');
-      return open();
-    });
-    expect(() => accessor()).toThrow('first open fails');
-    expect(accessor()).toBe(accessor());
-    expect(attempts).toBe(2);
   });
 });
 

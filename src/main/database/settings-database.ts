@@ -1,10 +1,7 @@
 import Database from 'better-sqlite3';
 import type { RunResult, Statement } from 'better-sqlite3';
-import { isSealedValue, SEALED_VALUE_PREFIX } from '../../shell/secure-storage/index.js';
+import { isSealedValue } from '../../shell/secure-storage/index.js';
 import type { SecureStorage } from '../../shell/secure-storage/index.js';
-
-export const LEGACY_ENCRYPTED_VALUE_PREFIX = SEALED_VALUE_PREFIX;
-export const isLegacyEncryptedString = isSealedValue;
 
 /** A secret-bearing stored value as a reader sees it. */
 export type StoredSecret =
