@@ -1,6 +1,6 @@
-// Runs a system command for the device identity: an argument list, never a shell line, and a time-out so
-// that a hung tool cannot hold a download back for long.
-import { execFile } from 'node:child_process';
+// Runs a system command for the device identity, with a time-out short enough that a hung tool cannot hold
+// a download back for long. Any failure of the tool only means the identity falls back to another source.
+import { runCommand } from '../../../platform/commands/index.js';
 
 export const IDENTITY_COMMAND_TIMEOUT_MILLISECONDS = 5_000;
 
@@ -8,15 +8,14 @@ export const IDENTITY_COMMAND_TIMEOUT_MILLISECONDS = 5_000;
 export type CommandOutput = (file: string, args: readonly string[]) => Promise<string | null>;
 
 export function identityCommandRunner(timeoutMilliseconds = IDENTITY_COMMAND_TIMEOUT_MILLISECONDS): CommandOutput {
-  return (file, args) =>
-    new Promise((resolve) => {
-      execFile(
-        file,
-        [...args],
-        { timeout: timeoutMilliseconds, killSignal: 'SIGKILL', windowsHide: true, encoding: 'utf8', maxBuffer: 1 << 20 },
-        (error, stdout) => resolve(error ? null : stdout),
-      );
-    });
+  return async (file, args) => {
+    try {
+      const result = await runCommand(file, args, { timeoutMs: timeoutMilliseconds });
+      return result.exitCode === 0 ? result.stdout : null;
+    } catch {
+      return null;
+    }
+  };
 }
 
 export const runIdentityCommand: CommandOutput = identityCommandRunner();
