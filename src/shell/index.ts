@@ -26,7 +26,5 @@ export type { MemoryIpc, MemoryPage } from './ipc/index.js';
 export { showErrorBox } from './desktop/index.js';
 export { BrowserNotFoundError } from './chromium/find-browser.js';
 export { HEADLESS_VARIABLE } from './chromium/chromium-shell.js';
-export { createFakeDialogs } from './dialogs/index.js';
-export type { FakeDialogs } from './dialogs/index.js';
 export { PRIVATE_ORIGIN } from './serving/private-origin.js';
 export { detach, isTargetClosedError, unlessClosed } from './transport/target-closed.js';

@@ -6,7 +6,8 @@ import { CommandFailure, runCommand, type CommandRunner } from '../commands/inde
 import { commandResult, createRecordingAsyncRunner } from '../commands/index.js';
 import { darwinBundlePath, runElevatedDarwin } from './darwin-elevation.js';
 import { runElevatedLinux } from './linux-elevation.js';
-import { encodePowerShellCommand, runElevatedWindows, windowsElevationScript } from './windows-elevation.js';
+import { encodePowerShellCommand } from '../windows-paths/index.js';
+import { runElevatedWindows, windowsElevationScript } from './windows-elevation.js';
 
 const folder = mkdtempSync(path.join(tmpdir(), 'halvren-elevation-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));

@@ -10,4 +10,4 @@ export type { ElevationContext } from './elevated-outcome.js';
 export { DARWIN_LAUNCHD_LABEL, DARWIN_LAUNCHD_PLIST, darwinLaunchDaemonPlist } from './launchd-plist.js';
 export { runElevatedLinux } from './linux-elevation.js';
 export { powerShellQuote, shellSingleQuote, windowsCommandLineQuote, xmlText } from './quoting.js';
-export { encodePowerShellCommand, runElevatedWindows, windowsElevationScript } from './windows-elevation.js';
+export { runElevatedWindows, windowsElevationScript } from './windows-elevation.js';

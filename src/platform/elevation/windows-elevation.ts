@@ -1,3 +1,4 @@
+import { powerShellScriptArguments } from '../windows-paths/index.js';
 import { assertDaemonPresent, type ElevationContext } from './elevated-outcome.js';
 import { powerShellQuote, windowsCommandLineQuote } from './quoting.js';
 
@@ -28,11 +29,6 @@ export function windowsElevationScript(daemonPath: string, args: readonly string
   ].join('\n');
 }
 
-/** PowerShell's -EncodedCommand form: the script travels as UTF-16LE base64, so no command-line parsing touches it. */
-export function encodePowerShellCommand(script: string): string {
-  return Buffer.from(script, 'utf16le').toString('base64');
-}
-
 export async function runElevatedWindows(
   context: ElevationContext,
   args: readonly string[],
@@ -40,10 +36,6 @@ export async function runElevatedWindows(
 ): Promise<number> {
   assertDaemonPresent(context);
   const script = windowsElevationScript(context.daemonPath, args);
-  const result = await context.run(
-    'powershell.exe',
-    ['-NoProfile', '-NonInteractive', '-EncodedCommand', encodePowerShellCommand(script)],
-    { timeoutMs },
-  );
+  const result = await context.run('powershell.exe', powerShellScriptArguments(script), { timeoutMs });
   return result.exitCode;
 }

@@ -10,8 +10,14 @@ export function systemPowerShellPath(env: NodeJS.ProcessEnv): string {
   return [root.replace(/[\\/]+$/, ''), 'System32', 'WindowsPowerShell', 'v1.0', 'powershell.exe'].join('\\');
 }
 
+/** PowerShell's -EncodedCommand form: the script travels as UTF-16LE base64, so no command-line parsing touches it. */
 export function encodePowerShellCommand(script: string): string {
   return Buffer.from(script, 'utf16le').toString('base64');
+}
+
+/** The arguments that run a script without the user's profile and without prompts. */
+export function powerShellScriptArguments(script: string): string[] {
+  return ['-NoProfile', '-NonInteractive', '-EncodedCommand', encodePowerShellCommand(script)];
 }
 
 export function runPowerShellScript(
@@ -20,7 +26,7 @@ export function runPowerShellScript(
   env: NodeJS.ProcessEnv,
   timeoutMs = POWERSHELL_TIMEOUT_MS,
 ): SyncCommandResult {
-  return runner.run(systemPowerShellPath(env), ['-NoProfile', '-NonInteractive', '-EncodedCommand', encodePowerShellCommand(script)], {
+  return runner.run(systemPowerShellPath(env), powerShellScriptArguments(script), {
     env,
     timeoutMs,
     windowsHide: true,
