@@ -2,6 +2,7 @@ export { migrateLegacyEncryptedStrings, ACTIVE_REMOTE_SERVER_PREFERENCE, GITHUB_
 export { openSettingsDatabase, SETTINGS_DATABASE_FILE } from './open-settings-database.js';
 export type { OpenSettingsDatabaseOptions } from './open-settings-database.js';
 export { decodePreference, encodePreference, MAXIMUM_PREFERENCE_BYTES } from './preference-codec.js';
+export { deletePreferenceRow, readPreferenceRow, writePreferenceRow } from './preference-rows.js';
 export { readRemoteServerRows, replaceRemoteServerRows } from './remote-server-rows.js';
 export type { RemoteServerRow, StoredRemoteServer } from './remote-server-rows.js';
 export { createSchema, ensureProfileSubscriptionColumns } from './schema.js';

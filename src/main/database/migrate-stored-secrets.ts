@@ -3,6 +3,7 @@
 // whose key cannot be reached in this run is left exactly as stored, so a start without the keyring
 // loses nothing.
 import { decodePreference, encodePreference } from './preference-codec.js';
+import { deletePreferenceRow, readPreferenceRow, writePreferenceRow } from './preference-rows.js';
 import type { SettingsDatabase } from './settings-database.js';
 
 export const GITHUB_TOKEN_PREFERENCE = 'github_token';
@@ -19,10 +20,10 @@ function actionFor(store: SettingsDatabase, value: string): Action {
 }
 
 function decodedPreferenceRow(store: SettingsDatabase, name: string): { readable: true; value: unknown } | { readable: false } | undefined {
-  const row = store.get<{ data: Buffer | string }>('SELECT data FROM preferences WHERE name = ?', name);
-  if (!row) return undefined;
+  const data = readPreferenceRow(store, name);
+  if (data === undefined) return undefined;
   try {
-    return { readable: true, value: decodePreference(row.data) };
+    return { readable: true, value: decodePreference(data) };
   } catch {
     return { readable: false };
   }
@@ -64,12 +65,10 @@ export function migrateLegacyEncryptedStrings(store: SettingsDatabase): void {
     if (deleted.size > 0) {
       const active = decodedPreferenceRow(store, ACTIVE_REMOTE_SERVER_PREFERENCE);
       if (active?.readable && typeof active.value === 'string' && deleted.has(active.value)) {
-        store.run('DELETE FROM preferences WHERE name = ?', ACTIVE_REMOTE_SERVER_PREFERENCE);
+        deletePreferenceRow(store, ACTIVE_REMOTE_SERVER_PREFERENCE);
       }
     }
-    if (tokenAction === 'drop') store.run('DELETE FROM preferences WHERE name = ?', GITHUB_TOKEN_PREFERENCE);
-    if (tokenAction === 'seal') {
-      store.run('UPDATE preferences SET data = ? WHERE name = ?', encodePreference(store.encryptStoredString(token!)), GITHUB_TOKEN_PREFERENCE);
-    }
+    if (tokenAction === 'drop') deletePreferenceRow(store, GITHUB_TOKEN_PREFERENCE);
+    if (tokenAction === 'seal') writePreferenceRow(store, GITHUB_TOKEN_PREFERENCE, encodePreference(store.encryptStoredString(token!)));
   })();
 }

@@ -1,7 +1,7 @@
 import type { PreferenceSnapshot } from '../../bridge/index.js';
-import { encodePreference } from '../database/index.js';
+import { deletePreferenceRow, encodePreference, writePreferenceRow } from '../database/index.js';
 import type { SettingsDatabase } from '../database/index.js';
-import { decodeStoredPreference, deletePreferenceRow, writePreferenceRow } from './preference.js';
+import { decodeStoredPreference } from './preference.js';
 
 export const MAXIMUM_PREFERENCE_NAME_LENGTH = 128;
 

@@ -1,4 +1,4 @@
-import { decodePreference, encodePreference } from '../database/index.js';
+import { decodePreference, deletePreferenceRow, encodePreference, readPreferenceRow, writePreferenceRow } from '../database/index.js';
 import type { SettingsDatabase } from '../database/index.js';
 import type { PreferenceParser } from './parsers.js';
 
@@ -33,19 +33,6 @@ export function decodeStoredPreference(
     database.warnOnce(`preference:${name}`, `stored preference ${name} is not JSON; ${consequence}`);
     return { readable: false };
   }
-}
-
-/** The row of a preference, as stored. */
-export function readPreferenceRow(database: SettingsDatabase, name: string): Buffer | string | undefined {
-  return database.get<{ data: Buffer | string }>('SELECT data FROM preferences WHERE name = ?', name)?.data;
-}
-
-export function writePreferenceRow(database: SettingsDatabase, name: string, data: Buffer): void {
-  database.run('INSERT INTO preferences (name, data) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET data = excluded.data', name, data);
-}
-
-export function deletePreferenceRow(database: SettingsDatabase, name: string): void {
-  database.run('DELETE FROM preferences WHERE name = ?', name);
 }
 
 /**

@@ -1,6 +1,5 @@
-import { encodePreference } from '../database/index.js';
 import type { SettingsDatabase, StoredSecret } from '../database/index.js';
-import { deletePreferenceRow, Preference, writePreferenceRow } from './preference.js';
+import { Preference } from './preference.js';
 import type { PreferenceDefinition } from './preference.js';
 
 /**
@@ -24,10 +23,6 @@ export class SecretTextPreference {
   /** Trims the value; the empty text removes the row. Fails with nothing written without secure storage. */
   set(value: string): void {
     const trimmed = value.trim();
-    if (trimmed === '') {
-      deletePreferenceRow(this.database, this.definition.name);
-      return;
-    }
-    writePreferenceRow(this.database, this.definition.name, encodePreference(this.database.encryptStoredString(trimmed)));
+    this.#stored.set(trimmed === '' ? null : this.database.encryptStoredString(trimmed));
   }
 }
