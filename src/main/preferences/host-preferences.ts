@@ -1,6 +1,7 @@
 // The host's own preferences (snake-case names). Each belongs to one host feature, which binds it to the
 // database with `new Preference(database, definition)`; pages cannot write them.
 import semver from 'semver';
+import { ACTIVE_REMOTE_SERVER_PREFERENCE, GITHUB_TOKEN_PREFERENCE } from '../database/index.js';
 import { definePreference } from './preference.js';
 import {
   parseBooleanPreference,
@@ -27,11 +28,11 @@ export const trayEnabledPreference = definePreference('tray_enabled', true, pars
 export const trayInBackgroundPreference = definePreference('tray_in_background', true, parseBooleanPreference);
 export const mainWindowStatePreference = definePreference<MainWindowState | undefined>('main_window_state', undefined, parseMainWindowState);
 export const selectedProfilePreference = definePreference<string | null>('selected_profile_id', null, parseNonEmptyString('invalid selected profile preference'));
-export const activeServerPreference = definePreference<string | null>('active_remote_server_id', null, parseNonEmptyString('invalid active remote server preference'));
+export const activeServerPreference = definePreference<string | null>(ACTIVE_REMOTE_SERVER_PREFERENCE, null, parseNonEmptyString('invalid active remote server preference'));
 export const checkUpdateEnabledPreference = definePreference('check_update_enabled', true, parseBooleanPreference);
 export const updateCheckPromptedPreference = definePreference('update_check_prompted', false, parseBooleanPreference);
 /** Secret-bearing: bind it with `SecretTextPreference`, which seals what it stores. */
-export const githubTokenPreference = definePreference('github_token', '', parseStringPreference);
+export const githubTokenPreference = definePreference(GITHUB_TOKEN_PREFERENCE, '', parseStringPreference);
 
 /** The update track's default follows the program's own version: prereleases follow the beta track. */
 export function updateTrackPreference(programVersion: string) {
