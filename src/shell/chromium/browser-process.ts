@@ -59,7 +59,6 @@ export interface ChromiumBrowser {
   onCrash(listener: (details: CrashDetails) => void): () => void;
   /** A page appeared that no window asked for (a page's own popup). */
   onStrayPage(listener: (page: Page) => void): () => void;
-  isRunning(): boolean;
   close(): Promise<void>;
 }
 
@@ -284,7 +283,6 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
       strayListeners.add(listener);
       return () => strayListeners.delete(listener);
     },
-    isRunning: () => running !== undefined && !running.ended,
     async close() {
       closingForGood = true;
       await queue;
