@@ -2,13 +2,12 @@ import { lstat, unlink } from 'node:fs/promises';
 import { createServer, type Http2Session } from 'node:http2';
 import { connectNodeAdapter } from '@connectrpc/connect-node';
 import { ApplicationService } from '../../src/proto/index.js';
+import { MAX_MESSAGE_BYTES, unknownMethodFallback } from '../daemon/socket-server.js';
 import { createApplicationService, type ApplicationServiceOptions } from './application-service.js';
 
 /** How the host learns that the worker serves: this line, alone, on standard output. */
-export const READY_LINE = 'READY';
-export const PARENT_POLL_MS = 500;
-/** The same bound as every other simulator transport. */
-export const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
+const READY_LINE = 'READY';
+const PARENT_POLL_MS = 500;
 
 /** Misbehaviour a test may ask of the worker, to drive the host's failure paths. */
 export interface WorkerFaults {
@@ -98,10 +97,7 @@ export async function runWorker(args: readonly string[], options: WorkerOptions 
     readMaxBytes: MAX_MESSAGE_BYTES,
     writeMaxBytes: MAX_MESSAGE_BYTES,
     // A gRPC client reads a bare 404 as a transport failure; answer with the status instead.
-    fallback: (_request, response) => {
-      response.writeHead(200, { 'content-type': 'application/grpc', 'grpc-status': '12', 'grpc-message': 'unknown method' });
-      response.end();
-    },
+    fallback: unknownMethodFallback as never,
   });
   const server = createServer(handler);
   const sessions = new Set<Http2Session>();
