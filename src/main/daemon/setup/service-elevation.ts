@@ -17,6 +17,19 @@ export function repairSupported(platform: NodeJS.Platform): boolean {
   return platform === 'win32' || platform === 'linux' || platform === 'darwin';
 }
 
+/** On Linux the daemon's restart also installs: it writes the unit before starting it. */
+export function serviceCommandAction(platform: NodeJS.Platform, action: RepairAction): string {
+  return platform === 'linux' && action === 'install' ? 'restart' : action;
+}
+
+/** An elevated run's exit code as true for success and false for a cancelled prompt; any other end throws. */
+export function elevatedOutcome(exitCode: number, command: string): boolean {
+  if (exitCode === 0) return true;
+  if (exitCode === EXIT_CODE_CANCELLED) return false;
+  if (exitCode === EXIT_CODE_LAUNCH_FAILED) throw new Error(LAUNCH_FAILED_MESSAGE);
+  throw new Error(`${command} failed with exit code ${exitCode}`);
+}
+
 export interface ServiceElevationOptions extends ElevationContext {
   readonly platform: NodeJS.Platform;
   /** The service's working directory (the daemon data folder). */
@@ -47,18 +60,12 @@ export function createServiceElevation(options: ServiceElevationOptions): Servic
           action,
         );
       }
-      // On Linux the daemon's restart also installs: it writes the unit before starting it.
-      const serviceAction = options.platform === 'linux' && action === 'install' ? 'restart' : action;
-      const args = ['service', serviceAction];
+      const args = ['service', serviceCommandAction(options.platform, action)];
       if (options.platform === 'win32' && action === 'install') args.push('--working-directory', options.daemonData);
       return run(args);
     },
     async runElevatedServiceCommand(args) {
-      const exitCode = await run(args);
-      if (exitCode === 0) return true;
-      if (exitCode === EXIT_CODE_CANCELLED) return false;
-      if (exitCode === EXIT_CODE_LAUNCH_FAILED) throw new Error(LAUNCH_FAILED_MESSAGE);
-      throw new Error(`service command failed with exit code ${exitCode}`);
+      return elevatedOutcome(await run(args), 'service command');
     },
   };
 }

@@ -1,7 +1,6 @@
 // Installing or starting the local service with the user's elevation. Repairs are single-flight: a page's
 // Install and the connection loop's automatic repair would otherwise raise two prompts and run two installs.
-import { EXIT_CODE_CANCELLED, EXIT_CODE_LAUNCH_FAILED } from '../../../platform/elevation/index.js';
-import { LAUNCH_FAILED_MESSAGE, repairSupported, type RepairAction, type ServiceElevation } from './service-elevation.js';
+import { elevatedOutcome, repairSupported, serviceCommandAction, type RepairAction, type ServiceElevation } from './service-elevation.js';
 import type { ServiceProbe } from './service-probe.js';
 
 export type RepairedCallback = () => void;
@@ -20,14 +19,8 @@ export interface ServiceRepairOptions {
 export function createServiceRepair(options: ServiceRepairOptions): ServiceRepair {
   const inFlight = new Map<RepairAction, Promise<boolean>>();
 
-  const runAction = async (action: RepairAction): Promise<boolean> => {
-    const exitCode = await options.elevation.runAction(action);
-    if (exitCode === 0) return true;
-    if (exitCode === EXIT_CODE_CANCELLED) return false;
-    if (exitCode === EXIT_CODE_LAUNCH_FAILED) throw new Error(LAUNCH_FAILED_MESSAGE);
-    const serviceAction = options.platform === 'linux' && action === 'install' ? 'restart' : action;
-    throw new Error(`service ${serviceAction} failed with exit code ${exitCode}`);
-  };
+  const runAction = async (action: RepairAction): Promise<boolean> =>
+    elevatedOutcome(await options.elevation.runAction(action), `service ${serviceCommandAction(options.platform, action)}`);
 
   // Another action under way may settle the matter: once it has ended, look again before prompting.
   const afterOther = async (action: RepairAction, other: Promise<boolean>): Promise<boolean> => {
