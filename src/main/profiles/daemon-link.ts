@@ -2,7 +2,7 @@
 // state. Typed by shape, so that tests hand in small fakes with the same calls.
 import type { MessageInitShape } from '@bufbuild/protobuf';
 import { ServiceStatus_Type, type ProfileContent, type StartServiceOptionsSchema } from '../../proto/index.js';
-import type { ProfileDaemon, ProfileWorker } from './ports.js';
+import { DAEMON_NOT_AVAILABLE, type ProfileDaemon, type ProfileWorker } from './ports.js';
 
 export type StartOptions = MessageInitShape<typeof StartServiceOptionsSchema>;
 
@@ -29,11 +29,10 @@ export interface DaemonLinkOptions {
 
 export function profileDaemon(options: DaemonLinkOptions): ProfileDaemon {
   const client = () => {
-    if (!options.desktopService) throw new Error('daemon is not available');
+    if (!options.desktopService) throw new Error(DAEMON_NOT_AVAILABLE);
     return options.desktopService;
   };
   return {
-    available: () => options.desktopService !== undefined,
     serviceStarted: () => options.status() === ServiceStatus_Type.STARTED,
     startService: async (configContent) => void (await client().startService({ configContent, options: options.startOptions() })),
     takeOverService: async () => void (await client().takeOverService({})),

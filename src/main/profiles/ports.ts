@@ -26,10 +26,11 @@ export interface ProfileWorker {
   encodeProfile(content: Omit<ProfileContent, '$typeName' | '$unknown'>): Promise<Uint8Array>;
 }
 
+/** What the service commands reject with on a platform without a daemon socket. */
+export const DAEMON_NOT_AVAILABLE = 'daemon is not available';
+
 /** The daemon as the store sees it: the last reported status and the two service commands. */
 export interface ProfileDaemon {
-  /** False on a platform without a daemon socket. */
-  available(): boolean;
   /** True while the last reported service status is STARTED. */
   serviceStarted(): boolean;
   /** StartService with the text and the current start options of the settings module. */

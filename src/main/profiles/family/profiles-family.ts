@@ -2,7 +2,6 @@
 // profile files or the daemon.
 import type { FamilyMethod } from '../../bridge/index.js';
 import type { ProfileDaemon } from '../ports.js';
-import { DAEMON_NOT_AVAILABLE } from '../start/start-queue.js';
 import type { ProfileStore } from '../store/profile-store.js';
 import type { ProfileFiles } from '../transfer/profile-files.js';
 import { fileData, fileName, metadataPatch, profileContent, profileId, profileIds, profileInit } from './profile-arguments.js';
@@ -27,7 +26,6 @@ export function profilesMethods({ store, files, daemon }: ProfilesFamilyOptions)
     refreshSubscription: ([id]) => store.refreshProfileSubscription(profileId(id)),
     startService: () => store.startSelectedProfile(),
     takeOverService: async () => {
-      if (!daemon.available()) throw new Error(DAEMON_NOT_AVAILABLE);
       await daemon.takeOverService();
       daemon.retryConnection();
     },

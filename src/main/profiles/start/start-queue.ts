@@ -5,7 +5,6 @@
 import type { ProfileDaemon } from '../ports.js';
 
 export const NO_PROFILE_SELECTED = 'no profile selected';
-export const DAEMON_NOT_AVAILABLE = 'daemon is not available';
 
 export interface StartQueueOptions {
   daemon: ProfileDaemon;
@@ -39,7 +38,6 @@ export function createStartQueue(options: StartQueueOptions): StartQueue {
     const content = await options.readContent(id);
     // A switch made while the file was read has queued the start of the new selection behind this one.
     if (options.selectedId() !== id) return;
-    if (!daemon.available()) throw new Error(DAEMON_NOT_AVAILABLE);
     await daemon.startService(content);
   }
 

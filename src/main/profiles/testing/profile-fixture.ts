@@ -10,7 +10,7 @@ import { createMemoryIpc, type MemoryIpc, type MemoryPage } from '../../../shell
 import type { IpcCallResult } from '../../../bridge/index.js';
 import { openSettingsDatabase, type SettingsDatabase } from '../../database/index.js';
 import { createKeySecureStorage, generateSealingKey } from '../../../shell/secure-storage/index.js';
-import type { ProfileDaemon, ProfileWorker } from '../ports.js';
+import { DAEMON_NOT_AVAILABLE, type ProfileDaemon, type ProfileWorker } from '../ports.js';
 import { registerProfiles, type Profiles, type RegisterProfilesOptions } from '../register-profiles.js';
 
 /** Seals a value with a key that no test database holds: it reads as locked. */
@@ -77,15 +77,16 @@ export function createFakeDaemon(): FakeDaemon {
     retries: 0,
     startDelay: 0,
     received: 0,
-    available: () => daemon.present,
     serviceStarted: () => daemon.running,
     async startService(content) {
+      if (!daemon.present) throw new Error(DAEMON_NOT_AVAILABLE);
       daemon.received++;
       await new Promise((resolve) => setTimeout(resolve, daemon.startDelay));
       daemon.started.push(content);
       daemon.running = true;
     },
     async takeOverService() {
+      if (!daemon.present) throw new Error(DAEMON_NOT_AVAILABLE);
       daemon.takeOvers++;
     },
     retryConnection() {
