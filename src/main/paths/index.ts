@@ -14,11 +14,3 @@ export { directorySize } from './directory-size.js';
 export { PRIVACY_ERROR, secureLinuxApplicationUserData } from './linux-privacy.js';
 export { applicationRoot, resourcePath, resourcesFolder } from './resource-path.js';
 export { userDataPathIsWritable } from './user-data-writable.js';
-export {
-  applicationCache,
-  applicationCacheDirectory,
-  applicationCacheSize,
-  clearApplicationCache,
-  createApplicationCacheTemporaryDirectory,
-  writeApplicationCacheFile,
-} from './run-application-cache.js';
