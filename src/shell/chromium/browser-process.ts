@@ -3,6 +3,8 @@
 // the normal way to have none.
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
+import { createEmitter } from '../events/index.js';
+import type { Disposer } from '../shell.js';
 import type { CdpSession } from '../transport/cdp-session.js';
 import {
   browserArguments,
@@ -56,9 +58,9 @@ export interface ChromiumBrowser {
    * its first window. Does nothing while a browser runs or starts.
    */
   launchEarly(request: WindowRequest): void;
-  onCrash(listener: (details: CrashDetails) => void): () => void;
+  onCrash(listener: (details: CrashDetails) => void): Disposer;
   /** A page appeared that no window asked for (a page's own popup). */
-  onStrayPage(listener: (page: Page) => void): () => void;
+  onStrayPage(listener: (page: Page) => void): Disposer;
   close(): Promise<void>;
 }
 
@@ -81,8 +83,9 @@ function closeBrowser(state: Running): Promise<void> {
 }
 
 export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser {
-  const crashListeners = new Set<(details: CrashDetails) => void>();
-  const strayListeners = new Set<(page: Page) => void>();
+  const report = (error: unknown) => options.log(`browser listener failed: ${String(error)}`);
+  const crashed = createEmitter<[CrashDetails]>(report);
+  const strayPage = createEmitter<[Page]>(report);
   const sessionPath = join(options.userDataPath, SESSION_FOLDER);
   let running: Running | undefined;
   let latest: Running | undefined;
@@ -123,9 +126,7 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     if (!browser) throw new Error('the browser gave no control session');
     const browserSession = (await browser.newBrowserCDPSession()) as unknown as CdpSession;
     await browserSession.send('Target.setDiscoverTargets', { discover: true });
-    browserSession.on('Target.targetCrashed', (event: CrashDetails) => {
-      for (const listener of [...crashListeners]) listener(event);
-    });
+    browserSession.on('Target.targetCrashed', (event: CrashDetails) => crashed.emit(event));
     await applyPagePermissions(browserSession);
     let markClosed!: () => void;
     const state: Running = {
@@ -155,7 +156,7 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
         state.expected.delete(marker);
         waiter(page);
       } else if (!creatingTab) {
-        for (const listener of [...strayListeners]) listener(page);
+        strayPage.emit(page);
       }
     });
     running = state;
@@ -275,14 +276,8 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
       // A failure here is the first window's to report: it launches again and meets it.
       early = { request, target: queued(() => launch(request)).catch(() => undefined) };
     },
-    onCrash(listener) {
-      crashListeners.add(listener);
-      return () => crashListeners.delete(listener);
-    },
-    onStrayPage(listener) {
-      strayListeners.add(listener);
-      return () => strayListeners.delete(listener);
-    },
+    onCrash: crashed.on,
+    onStrayPage: strayPage.on,
     async close() {
       closingForGood = true;
       await queue;
