@@ -5,7 +5,7 @@ import type { RepairedCallback, ServiceRepair } from './service-repair.js';
 
 const UNKNOWN_STATE_WAIT_MILLISECONDS = 250;
 const SLOW_START_WAIT_MILLISECONDS = 400;
-const PROBES = 4;
+const MAXIMUM_WAITS = 4;
 
 export interface EnsureLocalServiceOptions {
   readonly platform: NodeJS.Platform;
@@ -23,18 +23,14 @@ export type EnsureLocalService = (onRepaired: RepairedCallback, signal?: AbortSi
 export function createEnsureLocalService(options: EnsureLocalServiceOptions): EnsureLocalService {
   return async (onRepaired, signal) => {
     if (!repairSupported(options.platform)) return false;
-    for (let probe = 0; probe < PROBES; probe += 1) {
+    for (let probe = 0; ; probe += 1) {
       const state = await options.probe();
       if (state === 'running') return true;
       if (state === 'not-installed') return options.repair('install', onRepaired);
       if (state === 'not-running' && probe >= 2) return options.repair('start', onRepaired);
+      if (probe === MAXIMUM_WAITS) return false;
       await options.clock.wait(state === undefined ? UNKNOWN_STATE_WAIT_MILLISECONDS : SLOW_START_WAIT_MILLISECONDS, signal);
       if (signal?.aborted) return false;
     }
-    const state = await options.probe();
-    if (state === 'running') return true;
-    if (state === 'not-installed') return options.repair('install', onRepaired);
-    if (state === 'not-running') return options.repair('start', onRepaired);
-    return false;
   };
 }
