@@ -1,10 +1,7 @@
 // The modal error message of the fatal-error path. It must work before any window exists (and before the
 // shell itself), so it uses the desktop's own dialog programs.
+import { hasDisplay } from './display.js';
 import { MissingProgramError, runChild, type ChildRunner } from './run-child.js';
-
-function hasDisplay(env: NodeJS.ProcessEnv): boolean {
-  return Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
-}
 
 /**
  * Shows `content` in a modal error box titled `title` and resolves once the user closed it. Rejects when

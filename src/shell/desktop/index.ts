@@ -1,3 +1,4 @@
+export { hasDisplay } from './display.js';
 export { showErrorBox } from './error-box.js';
 export { openExternal } from './open-external.js';
 export { registerSchemeHandler } from './scheme-handler.js';

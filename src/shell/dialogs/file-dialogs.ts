@@ -1,6 +1,7 @@
 // The file dialogs of this desktop: the portal when the session bus has it, else zenity, else a clear
 // error. The choice is made at the first dialog and kept.
 import { spawnSync } from 'node:child_process';
+import { hasDisplay } from '../desktop/index.js';
 import type { FileDialogs } from '../shell.js';
 import { createZenityDialogs } from './zenity-dialogs.js';
 
@@ -24,7 +25,7 @@ async function chooseDialogs(env: NodeJS.ProcessEnv): Promise<FileDialogs> {
       // No usable bus: the next kind of dialog.
     }
   }
-  if ((env.DISPLAY || env.WAYLAND_DISPLAY) && zenityInstalled(env)) return createZenityDialogs(env);
+  if (hasDisplay(env) && zenityInstalled(env)) return createZenityDialogs(env);
   throw new Error('no file dialog available: neither the desktop portal nor zenity (install the Debian package "zenity")');
 }
 
