@@ -12,7 +12,7 @@ import { profileDaemon, profileWorker } from './daemon-link.js';
 import { registerProfiles, type Profiles } from './register-profiles.js';
 
 /** The development switch through which `npm start` names the configuration to seed an empty store with. */
-export const SEED_PROFILE_SWITCH = 'seed-profile';
+const SEED_PROFILE_SWITCH = 'seed-profile';
 
 export interface HostProfilesOptions {
   ipc: IpcHost;

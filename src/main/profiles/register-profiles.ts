@@ -20,8 +20,8 @@ import { removeTemporaryLeftovers } from './store/atomic-write.js';
 import { createProfileStore, type ProfileStore } from './store/profile-store.js';
 import { createProfileFiles } from './transfer/profile-files.js';
 
-export const PROFILES_FOLDER = 'profiles';
-export const SEED_PROFILE_NAME = 'Default';
+const PROFILES_FOLDER = 'profiles';
+const SEED_PROFILE_NAME = 'Default';
 
 export interface RegisterProfilesOptions {
   ipc: IpcHost;

@@ -1,7 +1,7 @@
 // The program's User-Agent for subscription and update downloads. Subscription servers pick the
 // configuration flavour from it, so its shape stays fixed.
 
-export const PROGRAM_VERSION = '1.14.7';
+const PROGRAM_VERSION = '1.14.7';
 
 export function userAgent(platform: NodeJS.Platform, locale: string): string {
   const code = platform === 'linux' ? 'ORJ' : 'ORQ';
