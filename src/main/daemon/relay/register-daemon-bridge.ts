@@ -36,6 +36,11 @@ interface BridgedStream {
   readonly input: StreamInput;
 }
 
+function close(stream: BridgedStream): void {
+  stream.input.end();
+  stream.controller.abort();
+}
+
 interface DocumentStreams {
   readonly streams: Map<number, BridgedStream>;
   readonly undo: () => void;
@@ -78,8 +83,7 @@ export function registerDaemonBridge(ipc: IpcHost, daemonState: DaemonState, tra
     const streams = new Map<number, BridgedStream>();
     const undo = sender.onDestroyed(() => {
       for (const stream of streams.values()) {
-        stream.input.end();
-        stream.controller.abort();
+        close(stream);
       }
       streams.clear();
       if (documents.get(sender.documentId)?.streams === streams) documents.delete(sender.documentId);
@@ -125,10 +129,7 @@ export function registerDaemonBridge(ipc: IpcHost, daemonState: DaemonState, tra
     if (!headers) return end(INVALID_HEADERS_ERROR);
     const streams = streamsOf(sender);
     const previous = streams.get(id);
-    if (previous) {
-      previous.input.end();
-      previous.controller.abort();
-    }
+    if (previous) close(previous);
     const stream: BridgedStream = { controller: new AbortController(), input: createStreamInput() };
     streams.set(id, stream);
     void runStream(sender, id, method, transport, headers, stream);
@@ -137,8 +138,7 @@ export function registerDaemonBridge(ipc: IpcHost, daemonState: DaemonState, tra
   const find = (sender: PageSender, id: unknown) => (isStreamId(id) ? documents.get(sender.documentId)?.streams.get(id) : undefined);
 
   function cancel(sender: PageSender, id: number, stream: BridgedStream): void {
-    stream.input.end();
-    stream.controller.abort();
+    close(stream);
     forget(sender, id, stream);
   }
 
@@ -167,8 +167,7 @@ export function registerDaemonBridge(ipc: IpcHost, daemonState: DaemonState, tra
     for (const entry of documents.values()) {
       entry.undo();
       for (const stream of entry.streams.values()) {
-        stream.input.end();
-        stream.controller.abort();
+        close(stream);
       }
     }
     documents.clear();
