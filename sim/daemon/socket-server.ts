@@ -2,8 +2,8 @@ import { connectNodeAdapter } from '@connectrpc/connect-node';
 import type { ConnectRouter } from '@connectrpc/connect';
 import { existsSync, rmSync } from 'node:fs';
 import http2 from 'node:http2';
-import { connect } from 'node:net';
 import { trackClientGone } from '../daemon-hooks/index.js';
+import { socketAnswers } from '../service-manager/index.js';
 
 /** One frame of this size or more is refused with "message too large" on every transport. */
 export const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
@@ -101,14 +101,6 @@ export function createSocketServer(path: string, routes: (router: ConnectRouter)
 /** A socket file left by a killed run is removed; one that still answers belongs to a live daemon. */
 async function removeStaleSocket(path: string): Promise<void> {
   if (!existsSync(path)) return;
-  const alive = await new Promise<boolean>((resolve) => {
-    const probe = connect(path);
-    probe.once('connect', () => {
-      probe.destroy();
-      resolve(true);
-    });
-    probe.once('error', () => resolve(false));
-  });
-  if (alive) throw new Error(`another daemon is listening on ${path}`);
+  if (await socketAnswers(path)) throw new Error(`another daemon is listening on ${path}`);
   rmSync(path, { force: true });
 }
