@@ -3,6 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { CHANNELS } from '../../bridge/index.js';
+import { createEmitter } from '../../shell/events/index.js';
 import type { FileDialogs } from '../../shell/index.js';
 import type { IpcHost } from '../../shell/ipc/index.js';
 import { registerFamily } from '../bridge/index.js';
@@ -65,7 +66,7 @@ export function registerProfiles(options: RegisterProfilesOptions): Profiles {
   const { ipc } = options;
   const platform = options.platform ?? process.platform;
   const logError = options.logError ?? defaultLogError;
-  const listeners: Array<() => void> = [];
+  const changes = createEmitter<[]>((error) => logError('profiles listener:', error));
   const { database } = options;
   const identity = createDeviceIdentity({
     platform,
@@ -75,13 +76,7 @@ export function registerProfiles(options: RegisterProfilesOptions): Profiles {
 
   function notifyChanged(): void {
     ipc.broadcast(CHANNELS.PROFILES_CHANGED);
-    for (const listener of [...listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        logError('profiles listener:', error);
-      }
-    }
+    changes.emit();
   }
 
   const profilesDirectory = join(options.userData, PROFILES_FOLDER);
@@ -122,13 +117,7 @@ export function registerProfiles(options: RegisterProfilesOptions): Profiles {
     profilesState: () => store.profilesState(),
     selectProfile: (id) => store.selectProfile(id),
     startSelectedProfile: () => store.startSelectedProfile(),
-    onProfilesChanged(listener) {
-      listeners.push(listener);
-      return () => {
-        const index = listeners.indexOf(listener);
-        if (index !== -1) listeners.splice(index, 1);
-      };
-    },
+    onProfilesChanged: (listener) => changes.on(listener),
     ready,
     store,
     dispose() {
