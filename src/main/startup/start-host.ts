@@ -44,7 +44,6 @@ export async function startHost(): Promise<void> {
     return;
   }
   const ozone = ozonePlatform(argv, env);
-  const scale = process.platform === 'linux' && ozone === 'x11' ? displayScaleFactor(argv) : undefined;
 
   try {
     configureApplicationPaths(developmentSwitchValue('user-data'));
@@ -63,12 +62,14 @@ export async function startHost(): Promise<void> {
     env,
   });
   shell = activeShell;
-  if (scale !== undefined) activeShell.setDisplayScaleFactor(scale);
 
   if (!(await activeShell.requestSingleInstanceLock(process.argv, process.cwd()))) {
     exit(0);
     return;
   }
+  // Asking the desktop for its scale runs commands: a second launch, which starts no browser, skips it.
+  const scale = process.platform === 'linux' && ozone === 'x11' ? displayScaleFactor(argv) : undefined;
+  if (scale !== undefined) activeShell.setDisplayScaleFactor(scale);
 
   // Without the login argument the program cannot start in the tray, so the main window is certain: its
   // browser starts now and comes up while the host loads and opens its storage.
