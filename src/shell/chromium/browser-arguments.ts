@@ -1,6 +1,11 @@
 import { join } from 'node:path';
 
-export const FIRST_WINDOW_URL = 'data:text/html,%3C!doctype%20html%3E%3Ctitle%3EHalvren%3C%2Ftitle%3E';
+/** A blank document with only a title: what a window shows before the shell gives it a page. */
+export function titledDocumentURL(title: string): string {
+  return `data:text/html,${encodeURIComponent(`<!doctype html><title>${title}</title>`)}`;
+}
+
+export const FIRST_WINDOW_URL = titledDocumentURL('Halvren');
 
 export interface BrowserLaunch {
   readonly userDataPath: string;

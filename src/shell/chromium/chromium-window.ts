@@ -22,6 +22,7 @@ import { createPageConnection, type PageConnection, type PageEvent } from '../tr
 import { isTargetClosedError, unlessClosed } from '../transport/target-closed.js';
 import type { BridgeConfig } from '../transport/wire-messages.js';
 import { bridgeScriptSource } from '../transport/bridge-script-source.js';
+import { titledDocumentURL } from './browser-arguments.js';
 import type { BrowserTarget } from './browser-process.js';
 import { parseColor } from './css-color.js';
 import { findX11Window, type X11Window } from './x11-window.js';
@@ -80,8 +81,7 @@ async function showMarker(page: Page, session: CdpSession, frameId: string, mark
   session.on('Page.lifecycleEvent', listener);
   page.once('close', closed);
   try {
-    const url = `data:text/html,${encodeURIComponent(`<!doctype html><title>${marker}</title>`)}`;
-    const { loaderId, errorText } = await session.send('Page.navigate', { url });
+    const { loaderId, errorText } = await session.send('Page.navigate', { url: titledDocumentURL(marker) });
     if (errorText) throw new Error(`the window could not be named: ${errorText}`);
     while (!loaded.has(loaderId) && !page.isClosed()) await new Promise<void>((resolve) => (wake = resolve));
   } finally {
