@@ -3,41 +3,41 @@
 import type { Transport } from '@connectrpc/connect';
 import { rethrowWorkerError, type WorkerManager, type WorkerProcess } from '../worker/index.js';
 
-export function createWorkerTransport(workers: Pick<WorkerManager, 'workerConnection'>): Transport {
+type Workers = Pick<WorkerManager, 'workerConnection'>;
+
+/** A transport that takes the worker's current start, and one of its transports, for each call. */
+function throughWorker(
+  workers: Workers,
+  transportOf: (worker: WorkerProcess) => Transport,
+  /** Turns a failed call into the error to raise; without it the failure is raised as it came. */
+  explain?: (worker: WorkerProcess, failure: unknown) => Promise<never>,
+): Transport {
+  const call = async <R>(use: (transport: Transport) => Promise<R>): Promise<R> => {
+    const worker = await workers.workerConnection();
+    const transport = transportOf(worker);
+    try {
+      return await use(transport);
+    } catch (failure) {
+      if (!explain) throw failure;
+      return await explain(worker, failure);
+    }
+  };
   return {
-    async unary(method, signal, timeoutMs, header, input, contextValues) {
-      const worker = await workers.workerConnection();
-      try {
-        return await worker.applicationTransport.unary(method, signal, timeoutMs, header, input, contextValues);
-      } catch (failure) {
-        return await rethrowWorkerError(worker, failure);
-      }
-    },
-    async stream(method, signal, timeoutMs, header, input, contextValues) {
-      const worker = await workers.workerConnection();
-      try {
-        return await worker.applicationTransport.stream(method, signal, timeoutMs, header, input, contextValues);
-      } catch (failure) {
-        return await rethrowWorkerError(worker, failure);
-      }
-    },
+    unary: (method, signal, timeoutMs, header, input, contextValues) =>
+      call((transport) => transport.unary(method, signal, timeoutMs, header, input, contextValues)),
+    stream: (method, signal, timeoutMs, header, input, contextValues) =>
+      call((transport) => transport.stream(method, signal, timeoutMs, header, input, contextValues)),
   };
 }
 
-async function relayOf(workers: Pick<WorkerManager, 'workerConnection'>): Promise<Transport> {
-  const worker: WorkerProcess = await workers.workerConnection();
-  if (!worker.daemonTransport) throw new Error('daemon relay is unavailable on this platform');
-  return worker.daemonTransport;
+export function createWorkerTransport(workers: Workers): Transport {
+  return throughWorker(workers, (worker) => worker.applicationTransport, rethrowWorkerError);
 }
 
 /** Packaged Windows builds reach the system service through the worker's relay. */
-export function createDaemonWorkerTransport(workers: Pick<WorkerManager, 'workerConnection'>): Transport {
-  return {
-    async unary(method, signal, timeoutMs, header, input, contextValues) {
-      return (await relayOf(workers)).unary(method, signal, timeoutMs, header, input, contextValues);
-    },
-    async stream(method, signal, timeoutMs, header, input, contextValues) {
-      return (await relayOf(workers)).stream(method, signal, timeoutMs, header, input, contextValues);
-    },
-  };
+export function createDaemonWorkerTransport(workers: Workers): Transport {
+  return throughWorker(workers, (worker) => {
+    if (!worker.daemonTransport) throw new Error('daemon relay is unavailable on this platform');
+    return worker.daemonTransport;
+  });
 }
