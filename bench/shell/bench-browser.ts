@@ -38,8 +38,3 @@ export async function startBenchBrowser(): Promise<BenchBrowser> {
     },
   };
 }
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}

@@ -1,6 +1,7 @@
 // A 1 MiB byte push to a program page against the page fetching the same bytes from a loopback HTTP
 // server. Both are timed on the host from the start until the page holds the bytes and has said so.
-import { median, startBenchBrowser } from './bench-browser.js';
+import { median } from '../median.js';
+import { startBenchBrowser } from './bench-browser.js';
 import { startLoopbackServer } from './loopback-server.js';
 
 const SIZE = 1024 * 1024;

@@ -6,7 +6,8 @@
 import type { Page } from 'playwright-core';
 import { PRIVATE_ORIGIN_HEADERS } from '../../src/shell/serving/page-response.js';
 import { PRIVATE_ORIGIN } from '../../src/shell/serving/private-origin.js';
-import { median, startBenchBrowser } from './bench-browser.js';
+import { median } from '../median.js';
+import { startBenchBrowser } from './bench-browser.js';
 import { startLoopbackServer } from './loopback-server.js';
 
 const CALLS = 300;

@@ -1,6 +1,7 @@
 // Pushes to a program page: 10,000 pushes of 200 B sent in one host turn (one evaluate per batch) against
 // the same pushes sent one per host turn (one evaluate each). Both end when the page acknowledges the last.
-import { median, startBenchBrowser } from './bench-browser.js';
+import { median } from '../median.js';
+import { startBenchBrowser } from './bench-browser.js';
 
 const COUNT = 10_000;
 const ROUNDS = 5;

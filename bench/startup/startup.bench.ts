@@ -17,6 +17,7 @@ import {
   startDisplay,
   type HostWorld,
 } from '../../test/e2e/harness/index.js';
+import { median } from '../median.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // Measured as `npm start` runs the program: from its build.
@@ -36,11 +37,6 @@ function browserPath(): string {
     if (found) return found;
   }
   throw new Error('no browser found: install the Debian package chromium');
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 function pssKiB(pids: number[]): number {

@@ -10,15 +10,11 @@ import { openSettingsDatabase } from '../../src/main/database/index.js';
 import type { SettingsDatabase } from '../../src/main/database/index.js';
 import { definePreference, Preference } from '../../src/main/preferences/index.js';
 import { createKeySecureStorage } from '../../src/shell/secure-storage/index.js';
+import { median } from '../median.js';
 
 const ROWS = 1000;
 const WRITES = 10_000;
 const ROUNDS = 7;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 function time(run: () => void): number {
   const start = performance.now();
