@@ -7,13 +7,21 @@ export function titledDocumentURL(title: string): string {
 
 export const FIRST_WINDOW_URL = titledDocumentURL('Halvren');
 
+/** Size and, when both coordinates are given, position of a window to open. */
+export interface WindowRequest {
+  readonly width: number;
+  readonly height: number;
+  readonly x?: number;
+  readonly y?: number;
+}
+
 export interface BrowserLaunch {
   readonly userDataPath: string;
   readonly ozonePlatform?: string;
   readonly deviceScaleFactor?: number;
   readonly runningAsRoot?: boolean;
   /** The first window, which the browser opens itself. */
-  readonly firstWindow: { readonly width: number; readonly height: number; readonly x?: number; readonly y?: number };
+  readonly firstWindow: WindowRequest;
 }
 
 export const SESSION_FOLDER = 'session';

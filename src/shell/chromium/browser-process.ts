@@ -14,6 +14,7 @@ import {
   keepSandbox,
   REMOVED_DEFAULT_ARGUMENTS,
   SESSION_FOLDER,
+  type WindowRequest,
 } from './browser-arguments.js';
 import { keepDriverCode, loadDriver } from './browser-driver.js';
 import { releaseBrowserMemory } from './browser-memory.js';
@@ -29,13 +30,6 @@ export interface BrowserOptions {
   readonly env: NodeJS.ProcessEnv;
   readonly deviceScaleFactor: () => number | undefined;
   readonly log: (message: string) => void;
-}
-
-export interface WindowRequest {
-  readonly width: number;
-  readonly height: number;
-  readonly x?: number;
-  readonly y?: number;
 }
 
 export interface BrowserTarget {

@@ -10,7 +10,8 @@ import type { Shell, ShellOptions, ShellWindow, WindowOpenHandler } from '../she
 import { acquireSingleInstanceLock, singleInstanceSocketPath, type SingleInstanceLock } from '../single-instance/index.js';
 import { prepareBridgeScript } from '../transport/bridge-script-source.js';
 import { createHostIpc } from '../ipc/index.js';
-import { createChromiumBrowser, type WindowRequest } from './browser-process.js';
+import type { WindowRequest } from './browser-arguments.js';
+import { createChromiumBrowser } from './browser-process.js';
 import { createChromiumWindow, type ChromiumWindow } from './chromium-window.js';
 import { findBrowser } from './find-browser.js';
 
