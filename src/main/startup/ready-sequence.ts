@@ -78,8 +78,8 @@ export async function runReadySequence(context: ReadyContext): Promise<void> {
   own(registerReleaseUpdate(ipc));
 
   const launch = launchHandoverFromArguments(context.argv, context.cwd);
-  const startInTray =
-    hasLoginItemArgument(context.argv) && context.tray.trayEnabled() && context.tray.trayInBackground() && !handsOverAnything(launch);
+  // The tray's background switch holds only while the tray itself is enabled.
+  const startInTray = hasLoginItemArgument(context.argv) && context.tray.trayInBackground() && !handsOverAnything(launch);
   if (!startInTray) context.mainWindow.createWindow();
   own(context.tray.initializeTray(() => context.mainWindow.showWindow()));
   context.tray.updateTrayVisibility(context.tray.trayEnabled());
