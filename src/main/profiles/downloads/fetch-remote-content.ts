@@ -49,19 +49,15 @@ export async function fetchRemoteContent(remoteUrl: string, options: DownloadOpt
   const { url: first, authorization } = splitCredentials(parsed);
   const identity = await options.identityHeaders();
 
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeout);
+  // One deadline for the whole chain of redirects and the body.
+  const signal = AbortSignal.timeout(timeout);
   try {
     let hop = firstHop(first);
     for (;;) {
       const headers: Record<string, string> = { 'User-Agent': options.userAgent };
       if (hop.sendIdentity) Object.assign(headers, identity);
       if (hop.sendAuthorization && authorization !== null) headers.Authorization = authorization;
-      const response = await fetch(hop.url, { headers, redirect: 'manual', signal: controller.signal });
+      const response = await fetch(hop.url, { headers, redirect: 'manual', signal });
       const location = response.headers.get('location');
       if (REDIRECT_STATUSES.has(response.status) && location !== null) {
         await response.body?.cancel().catch(() => undefined);
@@ -73,8 +69,6 @@ export async function fetchRemoteContent(remoteUrl: string, options: DownloadOpt
       return { content, subscription: parseSubscriptionHeader(response.headers.get('subscription-userinfo')) };
     }
   } catch (error) {
-    throw requestError(error, timedOut, timeout);
-  } finally {
-    clearTimeout(timer);
+    throw requestError(error, signal.aborted, timeout);
   }
 }
