@@ -31,7 +31,6 @@ export interface HostContext {
   /** The ready sequence over the opened storage, then the hand-overs that arrived meanwhile. */
   run(storage: HostStorage): Promise<void>;
   quit(): Promise<void>;
-  isQuitting(): boolean;
 }
 
 /** The host's running state between the lock and the quit: windows, hand-over, tray and quit rule. */
@@ -125,6 +124,5 @@ export function createHostContext(options: HostContextOptions): HostContext {
       await gate.open();
     },
     quit,
-    isQuitting: () => quitting,
   };
 }
