@@ -2,7 +2,7 @@
 // streams without one, or sends a small gzip body that inflates without end is cut off as soon as the
 // count passes the bound.
 
-export function responseTooLarge(bound: number): Error {
+function responseTooLarge(bound: number): Error {
   return new Error(`response exceeds ${bound} bytes`);
 }
 

@@ -47,7 +47,7 @@ export function hashMachineId(machineId: string): string {
   return createHmac('sha256', HWID_APPLICATION_KEY).update(machineId).digest('hex').slice(0, HWID_HEX_DIGITS);
 }
 
-export function osName(platform: NodeJS.Platform): string {
+function osName(platform: NodeJS.Platform): string {
   if (platform === 'darwin') return 'macOS';
   if (platform === 'win32') return 'Windows';
   if (platform === 'linux') return 'Linux';

@@ -11,10 +11,10 @@ export function readWindowsMachineGuid(output: string): string | null {
   return /\bMachineGuid\s+REG_SZ\s+(\S+)/.exec(output)?.[1] ?? null;
 }
 
-export async function readLinuxMachineId(
-  files: readonly string[] = ['/etc/machine-id', '/var/lib/dbus/machine-id'],
-): Promise<string | null> {
-  for (const file of files) {
+const LINUX_MACHINE_ID_FILES = ['/etc/machine-id', '/var/lib/dbus/machine-id'];
+
+async function readLinuxMachineId(): Promise<string | null> {
+  for (const file of LINUX_MACHINE_ID_FILES) {
     const text = await readFile(file, 'utf8').then(
       (value) => value.trim(),
       () => '',
