@@ -44,27 +44,27 @@ export function createHostContext(options: HostContextOptions): HostContext {
 
   let ready: ReadyContext | undefined;
   const mainWindow = createMainWindow({
-      shell,
-      pageTarget: '/',
-      iconPath: options.iconPath,
-      testScriptPath: options.testScriptPath,
-      backgroundColor: () => titleBarColors.backgroundColor(),
-      isQuitting: () => quitting,
-      handleFatal: options.handleFatal,
-      onClosed: () => ready?.maybeQuitAfterWindowClosed(),
-      log,
-    });
+    shell,
+    pageTarget: '/',
+    iconPath: options.iconPath,
+    testScriptPath: options.testScriptPath,
+    backgroundColor: () => titleBarColors.backgroundColor(),
+    isQuitting: () => quitting,
+    handleFatal: options.handleFatal,
+    onClosed: () => ready?.maybeQuitAfterWindowClosed(),
+    log,
+  });
   const handover = createLaunchHandover({
-      channels: {
-        deepLinkImport: CHANNELS.DEEP_LINK_IMPORT,
-        profileFileImport: CHANNELS.PROFILE_FILE_IMPORT,
-        taildropSendRequest: CHANNELS.TAILDROP_SEND_REQUEST,
-        navigate: CHANNELS.APP_NAVIGATE,
-      },
-      sendWhenLoaded: (channel, payload, sendOptions) => mainWindow.sendWhenLoaded(channel, payload, sendOptions),
-      openExternal: (url) => shell.openExternal(url),
-      log,
-    });
+    channels: {
+      deepLinkImport: CHANNELS.DEEP_LINK_IMPORT,
+      profileFileImport: CHANNELS.PROFILE_FILE_IMPORT,
+      taildropSendRequest: CHANNELS.TAILDROP_SEND_REQUEST,
+      navigate: CHANNELS.APP_NAVIGATE,
+    },
+    sendWhenLoaded: (channel, payload, sendOptions) => mainWindow.sendWhenLoaded(channel, payload, sendOptions),
+    openExternal: (url) => shell.openExternal(url),
+    log,
+  });
 
   async function quit(): Promise<void> {
     if (quitStarted) return;
