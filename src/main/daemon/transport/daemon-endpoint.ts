@@ -1,4 +1,4 @@
-import { isWindowsPipe, unixSocketPathProblem } from '../socket-path/index.js';
+import { socketEndpointProblem } from '../socket-path/index.js';
 
 export function defaultDaemonSocketPath(platform: NodeJS.Platform): string | undefined {
   if (platform === 'win32') return '\\\\.\\pipe\\ProtectedPrefix\\Administrators\\zarvel';
@@ -20,7 +20,7 @@ export type DaemonEndpoint =
 export function daemonEndpoint(socketSwitch: string, platform: NodeJS.Platform): DaemonEndpoint {
   const socketPath = socketSwitch !== '' ? socketSwitch : defaultDaemonSocketPath(platform);
   if (socketPath === undefined) return { kind: 'none', message: NO_DAEMON_SOCKET_MESSAGE };
-  const problem = isWindowsPipe(socketPath) ? undefined : unixSocketPathProblem(socketPath);
+  const problem = socketEndpointProblem(socketPath);
   if (problem) return { kind: 'none', message: `daemon ${problem}` };
   return { kind: 'socket', path: socketPath };
 }

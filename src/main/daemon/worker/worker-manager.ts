@@ -4,7 +4,7 @@
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import type { Transport } from '@connectrpc/connect';
-import { isWindowsPipe, unixSocketPathProblem } from '../socket-path/index.js';
+import { isWindowsPipe, socketEndpointProblem } from '../socket-path/index.js';
 import { workerEndpoint, type WorkerEndpointOptions } from './worker-endpoint.js';
 import { appendTail, readinessOf, workerExitMessage } from './worker-readiness.js';
 
@@ -71,8 +71,9 @@ export function createWorkerManager(options: WorkerManagerOptions): WorkerManage
   function spawnWorker(): Promise<WorkerProcess> {
     const endpoint = workerEndpoint(options);
     const relayEndpoint = options.withDaemonRelay ? workerEndpoint(options) : undefined;
-    for (const candidate of [endpoint, relayEndpoint]) {
-      const problem = candidate !== undefined && !isWindowsPipe(candidate) ? unixSocketPathProblem(candidate) : undefined;
+    const endpoints = relayEndpoint === undefined ? [endpoint] : [endpoint, relayEndpoint];
+    for (const candidate of endpoints) {
+      const problem = socketEndpointProblem(candidate);
       if (problem) return Promise.reject(new Error(`worker ${problem}`));
     }
     const args = ['worker', '--socket', endpoint, '--parent-pid', String(options.parentPid)];
@@ -84,7 +85,7 @@ export function createWorkerManager(options: WorkerManagerOptions): WorkerManage
       const exitError = new Promise<Error>((settleExit) => (resolveExit = settleExit));
       let settleExited: () => void = () => {};
       const exited = new Promise<void>((done) => (settleExited = done));
-      const entry = { child, exited, endpoints: relayEndpoint === undefined ? [endpoint] : [endpoint, relayEndpoint] };
+      const entry = { child, exited, endpoints };
       running.add(entry);
 
       let settled = false;
