@@ -8,7 +8,7 @@ import { DEFAULT_UPDATE_INTERVAL_MINUTES, MINIMUM_UPDATE_INTERVAL_MINUTES } from
 import type { RemoteContent } from '../downloads/fetch-remote-content.js';
 import type { SubscriptionInfo } from '../downloads/subscription-header.js';
 import type { PreferenceAccess, ProfileDaemon, ProfileWorker, SecretCodec, SqlConnection } from '../ports.js';
-import { createStartQueue, type StartQueue } from '../start/start-queue.js';
+import { createStartQueue } from '../start/start-queue.js';
 import { atomicWriteFile } from './atomic-write.js';
 import { createOperationChains } from './operation-chain.js';
 import { NO_SUBSCRIPTION, profileFromRow, type ProfileRecord, type ProfileRow, type ProfilesState, type ProfileType } from './profile-record.js';
@@ -56,7 +56,6 @@ export interface ProfileStoreOptions {
 }
 
 export interface ProfileStore {
-  readonly startQueue: StartQueue;
   profilesState(): ProfilesState;
   listProfiles(): ProfileRecord[];
   findProfile(id: string): ProfileRecord;
@@ -300,7 +299,6 @@ export function createProfileStore(options: ProfileStoreOptions): ProfileStore {
   }
 
   return {
-    startQueue,
     profilesState: () => ({ selectedId: selectedProfile.get(), profiles: listProfiles() }),
     listProfiles,
     findProfile,
