@@ -1,5 +1,5 @@
 // A daemon on a unix socket for the relay benchmarks, and the host's clients and relay in front of it.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { create } from '@bufbuild/protobuf';
@@ -50,15 +50,3 @@ export async function startBenchDaemon(): Promise<BenchDaemon> {
 }
 
 export const STREAM_EVENT = CHANNELS.DAEMON_STREAM_EVENT;
-
-/** The browser the shell would use: HALVREN_BROWSER, else the first Chromium on PATH. */
-export function browserPath(): string {
-  if (process.env.HALVREN_BROWSER) return process.env.HALVREN_BROWSER;
-  for (const folder of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const candidate = path.join(folder, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('no Chromium on PATH; set HALVREN_BROWSER');
-}

@@ -3,11 +3,12 @@
 import { performance } from 'node:perf_hooks';
 import { chromium } from 'playwright-core';
 import { CHANNELS, type DaemonStreamEvent } from '../../src/bridge/index.js';
+import { findBrowser } from '../../src/shell/chromium/find-browser.js';
 import { createPushBatch } from '../../src/shell/transport/push-batch.js';
 import { nodeBase64 } from '../../src/shell/transport/node-base64.js';
 import { encodeWire } from '../../src/shell/transport/wire-codec.js';
 import type { HostItem } from '../../src/shell/transport/wire-messages.js';
-import { browserPath, LOG_MESSAGES, startBenchDaemon } from './bench-daemon.js';
+import { LOG_MESSAGES, startBenchDaemon } from './bench-daemon.js';
 
 const daemon = await startBenchDaemon();
 const started = daemon.clients.startedService!;
@@ -46,7 +47,7 @@ await daemon.close();
 
 // Delivery to a page: the same events, each in its own evaluate, or collected per host turn.
 const browser = await chromium.launch({
-  executablePath: browserPath(),
+  executablePath: findBrowser(),
   args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
 });
 try {

@@ -2,10 +2,11 @@
 // launch to first painted main window (against a bare app window of a blank routed page, and against
 // `--dump-dom` as the floor), memory of host plus browser tree (PSS), and what is left in the tray with
 // no window open.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { findBrowser } from '../../src/shell/chromium/find-browser.js';
 import {
   acquireVerifyFolder,
   closeWindowNamed,
@@ -29,15 +30,6 @@ const LAUNCHER_ENV = { MALLOC_MMAP_THRESHOLD_: '131072' };
 const TRAY_SETTLE_MS = 20_000;
 const BROWSER_FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
 const ROOT_FLAGS = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-
-function browserPath(): string {
-  if (process.env.HALVREN_BROWSER) return process.env.HALVREN_BROWSER;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  throw new Error('no browser found: install the Debian package chromium');
-}
 
 function pssKiB(pids: number[]): number {
   let total = 0;
@@ -89,7 +81,7 @@ async function measureHalvren(world: HostWorld, notes: () => string[]) {
 async function measureBare(headless: boolean, env: NodeJS.ProcessEnv, profile: { path: string }) {
   const started = performance.now();
   const context = await chromium.launchPersistentContext(profile.path, {
-    executablePath: browserPath(),
+    executablePath: findBrowser(),
     headless,
     env,
     args: [...BROWSER_FLAGS, ...ROOT_FLAGS],
@@ -109,7 +101,7 @@ async function measureBare(headless: boolean, env: NodeJS.ProcessEnv, profile: {
 function measureDumpDOM(): number {
   const profile = createTemporaryFolder('dump');
   const started = performance.now();
-  execFileSync(browserPath(), ['--headless=new', '--dump-dom', `--user-data-dir=${profile.path}`, ...BROWSER_FLAGS, ...ROOT_FLAGS, 'about:blank'], {
+  execFileSync(findBrowser(), ['--headless=new', '--dump-dom', `--user-data-dir=${profile.path}`, ...BROWSER_FLAGS, ...ROOT_FLAGS, 'about:blank'], {
     stdio: 'ignore',
   });
   const elapsed = performance.now() - started;
