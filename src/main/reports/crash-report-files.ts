@@ -1,4 +1,4 @@
-import { lstatSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const REPORTS_DIRECTORY_NAME = 'crash_reports';
@@ -32,25 +32,16 @@ export function crashedAtText(time: Date): string {
   return time.toISOString().replace(/\.\d{3}Z$/, 'Z');
 }
 
-function exists(path: string): boolean {
-  try {
-    lstatSync(path);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Creates the report folder for a crash time: the base name, else the first free of base-1, base-2, …
- * The folder is made exclusively, so two crashes racing for one name still get one folder each.
+ * The folder is made exclusively, so a name already taken by anything, or by a crash racing for it, moves
+ * on to the next.
  */
 export function createUniqueReportFolder(reportsDirectory: string, time: Date): string {
   mkdirSync(reportsDirectory, { recursive: true });
   const base = reportBaseName(time);
   for (let suffix = 0; ; suffix++) {
     const path = join(reportsDirectory, suffix === 0 ? base : `${base}-${suffix}`);
-    if (exists(path)) continue;
     try {
       mkdirSync(path);
       return path;
