@@ -1,12 +1,12 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { CommandFailure } from '../commands/index.js';
 import {
   assertDaemonPresent,
   EXIT_CODE_CANCELLED,
   EXIT_CODE_LAUNCH_FAILED,
   exitCodeOrError,
+  runPrompt,
   type ElevationContext,
 } from './elevated-outcome.js';
 import { DARWIN_LAUNCHD_LABEL, DARWIN_LAUNCHD_PLIST, darwinLaunchDaemonPlist } from './launchd-plist.js';
@@ -36,13 +36,7 @@ export async function runOsascript(
   timeoutMs = OSASCRIPT_TIMEOUT_MILLISECONDS,
 ): Promise<{ exitCode: number; stderr: string }> {
   const args = ['-e', 'on run argv', '-e', 'do shell script (item 1 of argv) with administrator privileges', '-e', 'end run', script];
-  try {
-    const result = await context.run('osascript', args, { timeoutMs });
-    return { exitCode: result.exitCode, stderr: result.stderr };
-  } catch (error) {
-    if (error instanceof CommandFailure && error.kind === 'missing') return { exitCode: EXIT_CODE_LAUNCH_FAILED, stderr: '' };
-    throw error;
-  }
+  return runPrompt(context, 'osascript', args, timeoutMs);
 }
 
 export function darwinServiceScript(action: 'install' | 'start', daemonPath: string, workingDirectory: string, stagedPlist: string): string {

@@ -1,4 +1,4 @@
-import type { CommandRunner } from '../commands/index.js';
+import { CommandFailure, type CommandRunner } from '../commands/index.js';
 
 /** The user refused the elevation prompt. */
 export const EXIT_CODE_CANCELLED = 1223;
@@ -17,6 +17,22 @@ export interface ElevationContext {
 
 export function assertDaemonPresent(context: ElevationContext): void {
   if (!context.fileExists(context.daemonPath)) throw new Error(DAEMON_MISSING_MESSAGE);
+}
+
+/** Runs the program that raises the prompt; one that is not installed answers as a launch failure. */
+export async function runPrompt(
+  context: Pick<ElevationContext, 'run'>,
+  file: string,
+  args: readonly string[],
+  timeoutMs: number,
+): Promise<{ exitCode: number; stderr: string }> {
+  try {
+    const result = await context.run(file, args, { timeoutMs });
+    return { exitCode: result.exitCode, stderr: result.stderr };
+  } catch (error) {
+    if (error instanceof CommandFailure && error.kind === 'missing') return { exitCode: EXIT_CODE_LAUNCH_FAILED, stderr: '' };
+    throw error;
+  }
 }
 
 export function firstErrorLine(stderr: string): string {

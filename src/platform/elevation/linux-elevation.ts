@@ -1,10 +1,9 @@
-import { CommandFailure } from '../commands/index.js';
 import {
   assertDaemonPresent,
   EXIT_CODE_CANCELLED,
-  EXIT_CODE_LAUNCH_FAILED,
   exitCodeOrError,
   PKEXEC_EXIT_CODE_CANCELLED,
+  runPrompt,
   type ElevationContext,
 } from './elevated-outcome.js';
 
@@ -17,14 +16,8 @@ export async function runElevatedLinux(
   timeoutMs = PKEXEC_TIMEOUT_MILLISECONDS,
 ): Promise<number> {
   assertDaemonPresent(context);
-  let result;
-  try {
-    result = await context.run('pkexec', [context.daemonPath, ...args], { timeoutMs });
-  } catch (error) {
-    if (error instanceof CommandFailure && error.kind === 'missing') return EXIT_CODE_LAUNCH_FAILED;
-    throw error;
-  }
-  if (result.exitCode === 0) return 0;
-  if (result.exitCode === PKEXEC_EXIT_CODE_CANCELLED) return EXIT_CODE_CANCELLED;
-  return exitCodeOrError(result.exitCode, result.stderr);
+  const { exitCode, stderr } = await runPrompt(context, 'pkexec', [context.daemonPath, ...args], timeoutMs);
+  if (exitCode === 0) return 0;
+  if (exitCode === PKEXEC_EXIT_CODE_CANCELLED) return EXIT_CODE_CANCELLED;
+  return exitCodeOrError(exitCode, stderr);
 }
