@@ -71,6 +71,16 @@ interface Running {
   closing?: Promise<void>;
 }
 
+/** Runs `work` over a DevTools session of its own on `page`, detached once the work is done. */
+async function withPageSession<T>(context: BrowserContext, page: Page, work: (session: CdpSession) => Promise<T>): Promise<T> {
+  const session = await context.newCDPSession(page);
+  try {
+    return await work(session as unknown as CdpSession);
+  } finally {
+    await session.detach().catch(() => {});
+  }
+}
+
 function closeBrowser(state: Running): Promise<void> {
   state.closing ??= state.context.close().catch(() => {});
   return state.closing;
@@ -189,21 +199,24 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
         resolve(opened);
       });
     });
-    const session = (await state.context.newCDPSession(opener)) as unknown as CdpSession;
-    try {
-      const { frameTree } = await session.send('Page.getFrameTree');
-      // A world of our own: the page's scripts have replaced `window.open` in theirs.
-      const { executionContextId } = await session.send('Page.createIsolatedWorld', { frameId: frameTree.frame.id, worldName: 'halvren-shell' });
-      await session.send('Runtime.evaluate', {
-        expression: `window.open(${JSON.stringify(`about:blank#${marker}`)}, '_blank', ${JSON.stringify(features.join(','))})`,
-        contextId: executionContextId,
-        userGesture: true,
-      });
-    } catch {
+    const asked = await withPageSession(state.context, opener, async (session) => {
+      try {
+        const { frameTree } = await session.send('Page.getFrameTree');
+        // A world of our own: the page's scripts have replaced `window.open` in theirs.
+        const { executionContextId } = await session.send('Page.createIsolatedWorld', { frameId: frameTree.frame.id, worldName: 'halvren-shell' });
+        await session.send('Runtime.evaluate', {
+          expression: `window.open(${JSON.stringify(`about:blank#${marker}`)}, '_blank', ${JSON.stringify(features.join(','))})`,
+          contextId: executionContextId,
+          userGesture: true,
+        });
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    if (!asked) {
       state.expected.delete(marker);
       return undefined;
-    } finally {
-      await (session as unknown as { detach(): Promise<void> }).detach().catch(() => {});
     }
     const opened = await page;
     await placeWindow(state, opened, request);
@@ -213,17 +226,16 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
   // A window opened without an opener takes the size of the page that opened it, whatever its features
   // ask for: it is given its own here.
   async function placeWindow(state: Running, page: Page, request: WindowRequest): Promise<void> {
-    const session = (await state.context.newCDPSession(page)) as unknown as CdpSession;
-    try {
-      const { targetInfo } = await session.send('Target.getTargetInfo');
-      const { windowId } = await state.browserSession.send('Browser.getWindowForTarget', { targetId: targetInfo.targetId });
-      const position = request.x !== undefined && request.y !== undefined ? { left: request.x, top: request.y } : {};
-      await state.browserSession.send('Browser.setWindowBounds', { windowId, bounds: { width: request.width, height: request.height, ...position } });
-    } catch {
-      // a window that went away meanwhile is the caller's to notice
-    } finally {
-      await (session as unknown as { detach(): Promise<void> }).detach().catch(() => {});
-    }
+    await withPageSession(state.context, page, async (session) => {
+      try {
+        const { targetInfo } = await session.send('Target.getTargetInfo');
+        const { windowId } = await state.browserSession.send('Browser.getWindowForTarget', { targetId: targetInfo.targetId });
+        const position = request.x !== undefined && request.y !== undefined ? { left: request.x, top: request.y } : {};
+        await state.browserSession.send('Browser.setWindowBounds', { windowId, bounds: { width: request.width, height: request.height, ...position } });
+      } catch {
+        // a window that went away meanwhile is the caller's to notice
+      }
+    });
   }
 
   const sameWindow = (a: WindowRequest, b: WindowRequest) => a.width === b.width && a.height === b.height && a.x === b.x && a.y === b.y;
