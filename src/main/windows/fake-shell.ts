@@ -1,23 +1,14 @@
 // A Shell without a browser for unit tests of the host's start-up and windows: windows are records with
 // events, pages are documents of an in-memory transport, and every desktop service records its calls.
 import type { ConsoleMessage, RenderProcessGoneDetails, SecondInstance, Shell, ShellWindow, WindowOptions } from '../../shell/index.js';
+import { createEmitter } from '../../shell/events/index.js';
 import { createMemoryIpc, type MemoryIpc, type MemoryPage } from '../../shell/index.js';
 
-type Listener<T> = (value: T) => void;
-
-class Emitter<T = void> {
-  private readonly listeners = new Set<Listener<T>>();
-  on(listener: Listener<T>): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  emit(value: T): void {
-    for (const listener of [...this.listeners]) listener(value);
-  }
-  count(): number {
-    return this.listeners.size;
-  }
-}
+// A throwing listener fails the test step that fired the event, as the host's own handlers would surface it.
+const emitter = <A extends unknown[] = []>() =>
+  createEmitter<A>((error) => {
+    throw error;
+  });
 
 export interface FakeWindow extends ShellWindow {
   readonly options: WindowOptions;
@@ -50,8 +41,8 @@ export interface FakeShell extends Shell {
 
 export function createFakeShell(): FakeShell {
   const ipc = createMemoryIpc();
-  const secondInstances = new Emitter<SecondInstance>();
-  const beforeQuit = new Emitter();
+  const secondInstances = emitter<[SecondInstance]>();
+  const beforeQuit = emitter();
   const live: FakeWindow[] = [];
 
   function createWindow(options: WindowOptions): FakeWindow {
@@ -65,18 +56,18 @@ export function createFakeShell(): FakeShell {
     let openHandler: ((url: string) => void) | undefined;
     let pendingLoad: (() => void) | undefined;
     const events = {
-      ready: new Emitter(),
-      finish: new Emitter(),
-      fail: new Emitter<Error>(),
-      prevented: new Emitter<string>(),
-      gone: new Emitter<RenderProcessGoneDetails>(),
-      console: new Emitter<ConsoleMessage>(),
-      closed: new Emitter(),
-      idle: new Emitter(),
-      move: new Emitter(),
-      resize: new Emitter(),
-      maximize: new Emitter(),
-      unmaximize: new Emitter(),
+      ready: emitter(),
+      finish: emitter(),
+      fail: emitter<[Error]>(),
+      prevented: emitter<[string]>(),
+      gone: emitter<[RenderProcessGoneDetails]>(),
+      console: emitter<[ConsoleMessage]>(),
+      closed: emitter(),
+      idle: emitter(),
+      move: emitter(),
+      resize: emitter(),
+      maximize: emitter(),
+      unmaximize: emitter(),
     };
     const calls: string[] = [];
     const call = (name: string, effect?: () => void) => async () => {
