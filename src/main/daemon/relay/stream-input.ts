@@ -11,7 +11,6 @@ export interface StreamInput {
   send(data: Uint8Array): SendOutcome;
   /** Half-closes the input, once. */
   end(): void;
-  readonly ended: boolean;
   messages<I extends DescMessage>(schema: I): AsyncIterable<MessageShape<I>>;
 }
 
@@ -25,9 +24,6 @@ export function createStreamInput(): StreamInput {
     wake = undefined;
   };
   return {
-    get ended() {
-      return ended;
-    },
     send(data) {
       if (ended) return 'ignored';
       if (queue.length >= MAXIMUM_QUEUED_MESSAGES || queuedBytes + data.byteLength > MAXIMUM_QUEUED_BYTES) return 'overflow';
