@@ -10,6 +10,7 @@ import { findBrowser } from '../../src/shell/chromium/find-browser.js';
 import {
   acquireVerifyFolder,
   closeWindowNamed,
+  commandLine,
   createHostWorld,
   createTemporaryFolder,
   descendants,
@@ -146,7 +147,7 @@ async function trayIdle(display: string) {
     await waitFor(() => verify.notes().length > 0);
     const pid = host.child.pid!;
     closeWindowNamed(display, /^Halvren/);
-    const browserGone = () => !descendants(pid).some((child) => readFileSync(`/proc/${child}/cmdline`, 'utf8').includes('chromium'));
+    const browserGone = () => !descendants(pid).some((child) => commandLine(child).join(' ').includes('chromium'));
     await waitFor(browserGone, 15_000).catch(() => {});
     await new Promise((resolve) => setTimeout(resolve, 1000));
     const unsettled = pssKiB([pid]);
@@ -155,7 +156,7 @@ async function trayIdle(display: string) {
     const cpuBefore = cpuSeconds(pid);
     await new Promise((resolve) => setTimeout(resolve, 5000));
     const cpu = cpuSeconds(pid) - cpuBefore;
-    const left = descendants(pid).map((child) => readFileSync(`/proc/${child}/cmdline`, 'utf8').split(/[\0 ]/)[0]!.split('/').at(-1));
+    const left = descendants(pid).map((child) => commandLine(child).join(' ').split(' ')[0]!.split('/').at(-1));
     const alive = host.child.exitCode === null;
     await host.stop();
     return { alive, unsettled, memory, cpu, left };

@@ -46,12 +46,8 @@ export function processesMatching(needle: string): Array<{ pid: number; argv: st
   const found: Array<{ pid: number; argv: string[] }> = [];
   for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
-    try {
-      const argv = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0').filter(Boolean);
-      if (argv.some((argument) => argument.includes(needle))) found.push({ pid: Number(entry), argv });
-    } catch {
-      // the process ended meanwhile
-    }
+    const argv = commandLine(Number(entry));
+    if (argv.some((argument) => argument.includes(needle))) found.push({ pid: Number(entry), argv });
   }
   return found;
 }
@@ -80,6 +76,7 @@ export function descendants(pid: number): number[] {
   return result;
 }
 
+/** The arguments of a process; none once it has ended. */
 export function commandLine(pid: number): string[] {
   try {
     return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').filter(Boolean);
