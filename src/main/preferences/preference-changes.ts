@@ -1,4 +1,5 @@
 import { CHANNELS } from '../../bridge/index.js';
+import { createEmitter } from '../../shell/events/index.js';
 import type { IpcHost } from '../../shell/ipc/index.js';
 
 export type PreferenceChangeListener = (name: string) => void;
@@ -11,23 +12,12 @@ export interface PreferenceChanges {
 }
 
 export function createPreferenceChanges(ipc: Pick<IpcHost, 'broadcast'>, log: (message: string, error: unknown) => void = console.warn): PreferenceChanges {
-  const listeners = new Set<PreferenceChangeListener>();
+  const changed = createEmitter<[name: string]>((error) => log('preference change listener failed:', error));
   return {
-    onPreferenceChanged(listener) {
-      // Wrapped so that the same function registered twice needs two removals.
-      const entry: PreferenceChangeListener = (name) => listener(name);
-      listeners.add(entry);
-      return () => listeners.delete(entry);
-    },
+    onPreferenceChanged: changed.on,
     notifyPreferenceChanged(name, ...value) {
       ipc.broadcast(CHANNELS.PREFERENCES_CHANGED, name, ...value);
-      for (const listener of [...listeners]) {
-        try {
-          listener(name);
-        } catch (error) {
-          log('preference change listener failed:', error);
-        }
-      }
+      changed.emit(name);
     },
   };
 }
