@@ -134,10 +134,10 @@ export function createProfileStore(options: ProfileStoreOptions): ProfileStore {
     return result;
   }
 
-  async function insertProfile(profile: NewProfile, content: string): Promise<ProfileRecord> {
+  /** Inserts a profile whose remote URL the caller has sealed already. */
+  async function insertSealed(profile: NewProfile, sealedUrl: string | null, content: string): Promise<ProfileRecord> {
     const id = randomUUID();
     const path = contentPath(id);
-    const sealedUrl = profile.remoteUrl === null ? null : secrets.seal(profile.remoteUrl);
     await atomicWriteFile(path, content);
     try {
       database.transaction(() => {
@@ -155,6 +155,10 @@ export function createProfileStore(options: ProfileStoreOptions): ProfileStore {
     return findProfile(id);
   }
 
+  async function insertProfile(profile: NewProfile, content: string): Promise<ProfileRecord> {
+    return await insertSealed(profile, profile.remoteUrl === null ? null : secrets.seal(profile.remoteUrl), content);
+  }
+
   async function create(init: ProfileInit): Promise<ProfileRecord> {
     const base = {
       baseName: init.name,
@@ -164,6 +168,8 @@ export function createProfileStore(options: ProfileStoreOptions): ProfileStore {
     };
     if (init.type === 'remote') {
       if (init.remoteUrl === undefined || init.remoteUrl === '') throw new Error(MISSING_REMOTE_URL);
+      // Sealed first: without secure storage the URL, its credentials and the device identity are not sent.
+      const sealedUrl = secrets.seal(init.remoteUrl);
       const downloaded = await downloadChecked(init.remoteUrl);
       const profile = {
         ...base,
@@ -171,10 +177,10 @@ export function createProfileStore(options: ProfileStoreOptions): ProfileStore {
         lastUpdated: now(),
         subscription: downloaded.subscription ?? NO_SUBSCRIPTION,
       };
-      return await insertProfile(profile, downloaded.content);
+      return await insertSealed(profile, sealedUrl, downloaded.content);
     }
     if (init.content !== undefined) await worker.checkConfig(init.content);
-    return await insertProfile({ ...base, remoteUrl: null, lastUpdated: null, subscription: NO_SUBSCRIPTION }, init.content ?? '{}');
+    return await insertSealed({ ...base, remoteUrl: null, lastUpdated: null, subscription: NO_SUBSCRIPTION }, null, init.content ?? '{}');
   }
 
   function updateMetadata(id: string, patch: ProfileMetadataPatch): Promise<void> {

@@ -92,12 +92,13 @@ describe('remote profiles', () => {
     expect(readFileSync(fixture.profiles.store.contentPath(record.id)).length).toBe(16_777_216);
   });
 
-  it('never stores a subscription URL in clear when secure storage is unavailable', async () => {
+  it('neither downloads a subscription nor stores its URL in clear when secure storage is unavailable', async () => {
     fixture = createProfileFixture({}, { secureStorage: false });
     server.route('/sub', serve('{}'));
     const result = await fixture.call('create', { name: 'S', type: 'remote', remoteUrl: `${server.origin}/sub` });
     expect(result).toEqual({ ok: false, error: 'secure storage is unavailable' });
     expect(fixture.profiles.store.listProfiles()).toEqual([]);
+    expect(server.requests).toEqual([]);
   });
 
   it('gives two concurrent creates of one name two names', async () => {
