@@ -1,7 +1,6 @@
 // The file dialogs of this desktop: the portal when the session bus has it, else zenity, else a clear
 // error. The choice is made at the first dialog and kept.
-import { spawnSync } from 'node:child_process';
-import { hasDisplay } from '../desktop/index.js';
+import { hasDisplay, runChild } from '../desktop/index.js';
 import type { FileDialogs } from '../shell.js';
 import { createZenityDialogs } from './zenity-dialogs.js';
 
@@ -9,8 +8,12 @@ export interface FileDialogOptions {
   readonly env: NodeJS.ProcessEnv;
 }
 
-function zenityInstalled(env: NodeJS.ProcessEnv): boolean {
-  return spawnSync('zenity', ['--version'], { env, stdio: 'ignore' }).status === 0;
+async function zenityInstalled(env: NodeJS.ProcessEnv): Promise<boolean> {
+  try {
+    return (await runChild('zenity', ['--version'], { env })).exitCode === 0;
+  } catch {
+    return false;
+  }
 }
 
 async function chooseDialogs(env: NodeJS.ProcessEnv): Promise<FileDialogs> {
@@ -25,7 +28,7 @@ async function chooseDialogs(env: NodeJS.ProcessEnv): Promise<FileDialogs> {
       // No usable bus: the next kind of dialog.
     }
   }
-  if (hasDisplay(env) && zenityInstalled(env)) return createZenityDialogs(env);
+  if (hasDisplay(env) && (await zenityInstalled(env))) return createZenityDialogs(env);
   throw new Error('no file dialog available: neither the desktop portal nor zenity (install the Debian package "zenity")');
 }
 
