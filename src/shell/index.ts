@@ -25,6 +25,5 @@ export { createMemoryIpc } from './ipc/index.js';
 export type { MemoryIpc, MemoryPage } from './ipc/index.js';
 export { showErrorBox } from './desktop/index.js';
 export { BrowserNotFoundError } from './chromium/find-browser.js';
-export { HEADLESS_VARIABLE } from './chromium/chromium-shell.js';
 export { PRIVATE_ORIGIN } from './serving/private-origin.js';
-export { detach, isTargetClosedError, unlessClosed } from './transport/target-closed.js';
+export { detach } from './transport/target-closed.js';

@@ -1,3 +1,2 @@
 export { createFileDialogs } from './file-dialogs.js';
 export type { FileDialogOptions } from './file-dialogs.js';
-export { createZenityDialogs } from './zenity-dialogs.js';
