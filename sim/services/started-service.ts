@@ -6,6 +6,7 @@ import {
   DeprecatedWarningSchema,
   DefaultLogLevelSchema,
   GroupsSchema,
+  MIN_API_VERSION,
   NetworkQualityTestProgressSchema,
   OpenConnectStatusSchema,
   OpenVPNStatusSchema,
@@ -17,6 +18,7 @@ import {
   TailscalePingResponseSchema,
   USBIPServerStatusListSchema,
   VersionSchema,
+  type ApiCapability,
   type StartedService,
 } from '../../src/proto/index.js';
 import { requireRunning, type Core, type RunningCore } from '../core/index.js';
@@ -64,8 +66,8 @@ export function createStartedService({ core, settings, clock, seed }: StartedSer
   const emitTailscale = () => {
     for (const listener of tailscaleChanged) listener();
   };
-  const requireLevel = (level: number) => {
-    if (settings.apiLevel < level) throw new ConnectError('method not implemented by this daemon version', Code.Unimplemented);
+  const requireApi = (capability: ApiCapability) => {
+    if (settings.apiLevel < MIN_API_VERSION[capability]) throw new ConnectError('method not implemented by this daemon version', Code.Unimplemented);
   };
   const groupsMessage = () => create(GroupsSchema, { group: core.running()?.groups.groups() ?? [] });
   const outboundsMessage = () => create(OutboundListSchema, { outbounds: core.running()?.groups.outbounds() ?? [] });
@@ -233,60 +235,60 @@ export function createStartedService({ core, settings, clock, seed }: StartedSer
     },
     startTailscaleSSHSession: (requests) => sshSession(requests, tailscale),
     sendTaildropFiles(requests) {
-      requireLevel(4);
+      requireApi('taildrop');
       return receiveTaildropFiles(requests, tailscale);
     },
     subscribeTaildropInbox(request, context) {
-      requireLevel(4);
+      requireApi('taildrop');
       tailscale().requireEndpoint(request.endpointTag);
       return steadyStream(context.signal, create(TaildropInboxSchema, {}));
     },
     markTaildropInboxRead(request) {
-      requireLevel(4);
+      requireApi('taildrop');
       tailscale().requireEndpoint(request.endpointTag);
       return {};
     },
     deleteTaildropFile(request) {
-      requireLevel(4);
+      requireApi('taildrop');
       tailscale().requireEndpoint(request.endpointTag);
       throw new ConnectError(`file not found: ${request.name}`, Code.NotFound);
     },
     cancelTaildropReceiving(request) {
-      requireLevel(4);
+      requireApi('taildrop');
       tailscale().requireEndpoint(request.endpointTag);
       throw new ConnectError(`no transfer of ${request.name} from ${request.senderID}`, Code.NotFound);
     },
     downloadTaildropFile(request) {
-      requireLevel(4);
+      requireApi('taildrop');
       tailscale().requireEndpoint(request.endpointTag);
       throw new ConnectError(`file not found: ${request.name}`, Code.NotFound);
     },
     subscribeUSBIPServerStatus(_request, context) {
-      requireLevel(2);
+      requireApi('usbip');
       return steadyStream(context.signal, create(USBIPServerStatusListSchema, {}));
     },
     provideUSBDevices(requests) {
-      requireLevel(2);
+      requireApi('usbip');
       return provideUsbDevices(requests);
     },
     subscribeOpenConnectStatus(_request, context) {
-      requireLevel(3);
+      requireApi('openVpnAndOpenConnect');
       return steadyStream(context.signal, create(OpenConnectStatusSchema, {}));
     },
     submitOpenConnectAuthResponse(request) {
-      requireLevel(3);
+      requireApi('openVpnAndOpenConnect');
       throw new ConnectError(`endpoint not found: ${request.endpointTag}`, Code.NotFound);
     },
     cancelOpenConnectAuthChallenge(request) {
-      requireLevel(3);
+      requireApi('openVpnAndOpenConnect');
       throw new ConnectError(`endpoint not found: ${request.endpointTag}`, Code.NotFound);
     },
     subscribeOpenVPNStatus(_request, context) {
-      requireLevel(3);
+      requireApi('openVpnAndOpenConnect');
       return steadyStream(context.signal, create(OpenVPNStatusSchema, {}));
     },
     submitOpenVPNChallengeResponse(request) {
-      requireLevel(3);
+      requireApi('openVpnAndOpenConnect');
       throw new ConnectError(`endpoint not found: ${request.endpointTag}`, Code.NotFound);
     },
     startNetworkQualityTest(request, context) {
