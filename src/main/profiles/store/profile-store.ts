@@ -187,8 +187,12 @@ export function createProfileStore(options: ProfileStoreOptions): ProfileStore {
     return chains.run(id, async () => {
       const row = requireRow(id);
       const record = toRecord(row);
-      let downloaded: RemoteContent | null = null;
-      let sealedUrl: string | null = null;
+      const change: MetadataChange = { name: patch.name, autoUpdate: patch.autoUpdate };
+      if (patch.autoUpdateIntervalMinutes !== undefined) {
+        change.autoUpdateIntervalMinutes = Math.max(patch.autoUpdateIntervalMinutes, MINIMUM_UPDATE_INTERVAL_MINUTES);
+      }
+      // Set only when the edit downloaded a new URL.
+      let subscription: SubscriptionInfo | null = null;
       if (record.type === 'remote' && patch.remoteUrl !== undefined) {
         // A URL sealed with a key this run cannot reach reads as absent; the page then sends it back empty,
         // which must not wipe the stored value.
@@ -197,29 +201,20 @@ export function createProfileStore(options: ProfileStoreOptions): ProfileStore {
         if (!unchanged) {
           if (patch.remoteUrl === '') throw new Error(MISSING_REMOTE_URL);
           // Sealed first: without secure storage nothing is downloaded or written.
-          sealedUrl = secrets.seal(patch.remoteUrl);
-          downloaded = await downloadChecked(patch.remoteUrl);
+          change.remoteUrl = secrets.seal(patch.remoteUrl);
+          const downloaded = await downloadChecked(patch.remoteUrl);
           await atomicWriteFile(contentPath(id), downloaded.content);
+          change.lastUpdated = now();
+          subscription = downloaded.subscription ?? NO_SUBSCRIPTION;
         }
       }
-      const change: MetadataChange = {};
-      if (patch.name !== undefined) change.name = patch.name;
-      if (patch.autoUpdate !== undefined) change.autoUpdate = patch.autoUpdate;
-      if (patch.autoUpdateIntervalMinutes !== undefined) {
-        change.autoUpdateIntervalMinutes = Math.max(patch.autoUpdateIntervalMinutes, MINIMUM_UPDATE_INTERVAL_MINUTES);
-      }
-      if (downloaded !== null) {
-        change.remoteUrl = sealedUrl;
-        change.lastUpdated = now();
-      }
-      const subscription = downloaded === null ? null : (downloaded.subscription ?? NO_SUBSCRIPTION);
       database.transaction(() => {
         table.update(id, change);
         if (subscription !== null) table.setSubscription(id, subscription);
       })();
       options.changed();
       options.rearm();
-      if (downloaded !== null) await startQueue.reloadIfSelectedAndRunning(id);
+      if (subscription !== null) await startQueue.reloadIfSelectedAndRunning(id);
     });
   }
 

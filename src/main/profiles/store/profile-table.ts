@@ -19,10 +19,11 @@ export interface NewProfileRow extends ProfileFields {
   name: string;
 }
 
+/** The columns an edit may change; an absent one keeps its stored value. */
 export interface MetadataChange {
   name?: string;
-  remoteUrl?: string | null;
-  lastUpdated?: number | null;
+  remoteUrl?: string;
+  lastUpdated?: number;
   autoUpdate?: boolean;
   autoUpdateIntervalMinutes?: number;
 }
@@ -59,14 +60,11 @@ export function createProfileTable(database: SqlConnection): ProfileTable {
     `UPDATE profiles SET subscription_upload = @upload, subscription_download = @download,
        subscription_total = @total, subscription_expire = @expire WHERE id = @id`,
   );
-  const columns: Record<keyof MetadataChange, string> = {
-    name: 'name',
-    remoteUrl: 'remote_url',
-    lastUpdated: 'last_updated',
-    autoUpdate: 'auto_update',
-    autoUpdateIntervalMinutes: 'auto_update_interval_minutes',
-  };
-  const updates = new Map<string, ReturnType<SqlConnection['prepare']>>();
+  const update = database.prepare(
+    `UPDATE profiles SET name = COALESCE(@name, name), remote_url = COALESCE(@remoteUrl, remote_url),
+       last_updated = COALESCE(@lastUpdated, last_updated), auto_update = COALESCE(@autoUpdate, auto_update),
+       auto_update_interval_minutes = COALESCE(@interval, auto_update_interval_minutes) WHERE id = @id`,
+  );
 
   return {
     all: () => all.all() as ProfileRow[],
@@ -88,18 +86,14 @@ export function createProfileTable(database: SqlConnection): ProfileTable {
       });
     },
     update(id, change) {
-      const keys = (Object.keys(columns) as Array<keyof MetadataChange>).filter((key) => change[key] !== undefined);
-      if (keys.length === 0) return;
-      // One statement per set of changed columns, prepared on first use: a handful of shapes in practice.
-      const shape = keys.join(',');
-      let statement = updates.get(shape);
-      if (!statement) {
-        statement = database.prepare(`UPDATE profiles SET ${keys.map((key) => `${columns[key]} = @${key}`).join(', ')} WHERE id = @id`);
-        updates.set(shape, statement);
-      }
-      const values: Record<string, unknown> = { id };
-      for (const key of keys) values[key] = key === 'autoUpdate' ? (change.autoUpdate ? 1 : 0) : change[key];
-      statement.run(values);
+      update.run({
+        id,
+        name: change.name ?? null,
+        remoteUrl: change.remoteUrl ?? null,
+        lastUpdated: change.lastUpdated ?? null,
+        autoUpdate: change.autoUpdate === undefined ? null : change.autoUpdate ? 1 : 0,
+        interval: change.autoUpdateIntervalMinutes ?? null,
+      });
     },
     remove: (id) => void remove.run(id),
     setOrder: (id, order) => void setOrder.run(order, id),
