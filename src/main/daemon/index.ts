@@ -2,6 +2,5 @@ export { createDaemonState, daemonLanguage, registerCore, registerDaemonBridge, 
 export type { DaemonLanguage, DaemonLink, DaemonLinkOptions } from './daemon-link.js';
 export type { CoreInfo, CoreSecuritySettings, CoreWorkingDirectory } from './core/index.js';
 export type { RepairAction, ServiceProbeResult } from './setup/index.js';
-export { HANDSHAKE_TIMEOUT } from './state/index.js';
 export type { DaemonState } from './state/index.js';
 export type { ApplicationClient, DaemonClients, DesktopClient, ManagedClient, StartedClient } from './transport/index.js';

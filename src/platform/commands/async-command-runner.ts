@@ -33,7 +33,7 @@ export class CommandFailure extends Error {
 
 export type CommandRunner = (file: string, args: readonly string[], options: CommandOptions) => Promise<CommandResult>;
 
-export const DEFAULT_MAXIMUM_OUTPUT_BYTES = 1024 * 1024;
+const DEFAULT_MAXIMUM_OUTPUT_BYTES = 1024 * 1024;
 const EXIT_DRAIN_MILLISECONDS = 250;
 
 function collector(limit: number) {

@@ -12,7 +12,7 @@ import {
 import { DARWIN_LAUNCHD_LABEL, DARWIN_LAUNCHD_PLIST, darwinLaunchDaemonPlist } from './launchd-plist.js';
 import { shellSingleQuote } from './quoting.js';
 
-export const OSASCRIPT_TIMEOUT_MILLISECONDS = 180_000;
+const OSASCRIPT_TIMEOUT_MILLISECONDS = 180_000;
 
 export interface DarwinElevationContext extends ElevationContext {
   readonly workingDirectory: string;
@@ -30,7 +30,7 @@ export function darwinBundlePath(daemonPath: string): string {
 }
 
 /** The script runs as data of an AppleScript handler, never parsed as AppleScript itself. */
-export async function runOsascript(
+async function runOsascript(
   context: Pick<ElevationContext, 'run'>,
   script: string,
   timeoutMs = OSASCRIPT_TIMEOUT_MILLISECONDS,
@@ -39,7 +39,7 @@ export async function runOsascript(
   return runPrompt(context, 'osascript', args, timeoutMs);
 }
 
-export function darwinServiceScript(action: 'install' | 'start', daemonPath: string, workingDirectory: string, stagedPlist: string): string {
+function darwinServiceScript(action: 'install' | 'start', daemonPath: string, workingDirectory: string, stagedPlist: string): string {
   const target = shellSingleQuote(`system/${DARWIN_LAUNCHD_LABEL}`);
   const plist = shellSingleQuote(DARWIN_LAUNCHD_PLIST);
   if (action === 'start') {

@@ -6,7 +6,7 @@ export const EXIT_CODE_CANCELLED = 1223;
 export const EXIT_CODE_LAUNCH_FAILED = 1224;
 export const PKEXEC_EXIT_CODE_CANCELLED = 126;
 
-export const DAEMON_MISSING_MESSAGE = 'the bundled daemon is missing';
+const DAEMON_MISSING_MESSAGE = 'the bundled daemon is missing';
 
 /** What every elevated command needs to run the daemon binary. */
 export interface ElevationContext {
@@ -35,7 +35,7 @@ export async function runPrompt(
   }
 }
 
-export function firstErrorLine(stderr: string): string {
+function firstErrorLine(stderr: string): string {
   for (const line of stderr.split(/\r?\n/)) {
     const trimmed = line.trim();
     if (trimmed !== '') return trimmed;

@@ -7,7 +7,7 @@ import {
   type ElevationContext,
 } from './elevated-outcome.js';
 
-export const PKEXEC_TIMEOUT_MILLISECONDS = 120_000;
+const PKEXEC_TIMEOUT_MILLISECONDS = 120_000;
 
 /** Runs the daemon binary as root through pkexec; answers an exit code in the Windows convention. */
 export async function runElevatedLinux(

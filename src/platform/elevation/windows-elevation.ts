@@ -2,7 +2,7 @@ import { powerShellScriptArguments } from '../windows-paths/index.js';
 import { assertDaemonPresent, type ElevationContext } from './elevated-outcome.js';
 import { powerShellQuote, windowsCommandLineQuote } from './quoting.js';
 
-export const POWERSHELL_ELEVATION_TIMEOUT_MILLISECONDS = 120_000;
+const POWERSHELL_ELEVATION_TIMEOUT_MILLISECONDS = 120_000;
 
 /** The script that starts the daemon binary through the "runas" verb and hands back its exit code. */
 export function windowsElevationScript(daemonPath: string, args: readonly string[]): string {

@@ -28,7 +28,7 @@ const writeWhole = (fd: number, text: string): number => {
 
 const nodeIo: FileWriteIo = { openSync, writeSync: writeWhole, fsyncSync, closeSync, renameSync, rmSync };
 
-export function writeFileAtomically(file: string, text: string, io: FileWriteIo = nodeIo): void {
+function writeFileAtomically(file: string, text: string, io: FileWriteIo = nodeIo): void {
   const temporary = path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}.tmp`);
   try {
     const fd = io.openSync(temporary, 'w', 0o600);

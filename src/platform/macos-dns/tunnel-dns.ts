@@ -10,8 +10,8 @@ import {
 } from './dns-state-file.js';
 import { defaultPhysicalInterface, hardwarePortByDevice, parseDnsServers, tunnelRoutePresent } from './dns-parsers.js';
 
-export const TUNNEL_DNS = ['1.1.1.1', '8.8.8.8'] as const;
-export const NETWORK_COMMAND_TIMEOUT_MILLISECONDS = 15_000;
+const TUNNEL_DNS = ['1.1.1.1', '8.8.8.8'] as const;
+const NETWORK_COMMAND_TIMEOUT_MILLISECONDS = 15_000;
 const RESTORE_PASSES = 20;
 const RESTORE_PASS_WAIT_MILLISECONDS = 250;
 

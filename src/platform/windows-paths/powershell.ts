@@ -3,9 +3,9 @@
 import type { SyncCommandResult, SyncCommandRunner } from '../commands/index.js';
 
 /** A hung PowerShell must not hang start-up: past this the run counts as failed. */
-export const POWERSHELL_TIMEOUT_MS = 60_000;
+const POWERSHELL_TIMEOUT_MS = 60_000;
 
-export function systemPowerShellPath(env: NodeJS.ProcessEnv): string {
+function systemPowerShellPath(env: NodeJS.ProcessEnv): string {
   const root = env.SystemRoot || 'C:\\Windows';
   return [root.replace(/[\\/]+$/, ''), 'System32', 'WindowsPowerShell', 'v1.0', 'powershell.exe'].join('\\');
 }

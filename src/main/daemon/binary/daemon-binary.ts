@@ -1,6 +1,6 @@
 import type { CommandRunner } from '../../../platform/commands/index.js';
 
-export const DAEMON_BINARY_TIMEOUT_MILLISECONDS = 10_000;
+const DAEMON_BINARY_TIMEOUT_MILLISECONDS = 10_000;
 // A version or status answer is a line or two: far more than that is garbage and is not kept.
 const DAEMON_BINARY_OUTPUT_BYTES = 64 * 1024;
 const VERSION_PREFIX = 'zarvel-daemon version ';

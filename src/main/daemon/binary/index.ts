@@ -1,4 +1,4 @@
-export { createDaemonBinary, DAEMON_BINARY_TIMEOUT_MILLISECONDS, parseDaemonVersion } from './daemon-binary.js';
+export { createDaemonBinary } from './daemon-binary.js';
 export type { DaemonBinary, DaemonBinaryRun } from './daemon-binary.js';
 export { daemonBinaryPath } from './daemon-binary-path.js';
 export type { DaemonBinaryLocation } from './daemon-binary-path.js';

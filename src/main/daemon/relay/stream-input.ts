@@ -2,8 +2,8 @@
 // page may write faster than the daemon reads; past the cap the stream is given up rather than the memory.
 import { fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 
-export const MAXIMUM_QUEUED_MESSAGES = 1000;
-export const MAXIMUM_QUEUED_BYTES = 16 * 1024 * 1024;
+const MAXIMUM_QUEUED_MESSAGES = 1000;
+const MAXIMUM_QUEUED_BYTES = 16 * 1024 * 1024;
 
 export type SendOutcome = 'queued' | 'ignored' | 'overflow';
 

@@ -1,7 +1,7 @@
 export { createEnsureLocalService } from './ensure-local-service.js';
 export type { EnsureLocalService } from './ensure-local-service.js';
 export { registerSetup } from './register-setup.js';
-export { createServiceElevation, LAUNCH_FAILED_MESSAGE, repairSupported } from './service-elevation.js';
+export { createServiceElevation } from './service-elevation.js';
 export type { RepairAction, ServiceElevation, ServiceElevationOptions } from './service-elevation.js';
 export { createServiceProbe } from './service-probe.js';
 export type { ServiceProbe, ServiceProbeResult } from './service-probe.js';

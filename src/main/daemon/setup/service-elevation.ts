@@ -11,7 +11,7 @@ import {
 
 export type RepairAction = 'install' | 'start';
 
-export const LAUNCH_FAILED_MESSAGE = 'failed to launch the elevated service command';
+const LAUNCH_FAILED_MESSAGE = 'failed to launch the elevated service command';
 
 export function repairSupported(platform: NodeJS.Platform): boolean {
   return platform === 'win32' || platform === 'linux' || platform === 'darwin';

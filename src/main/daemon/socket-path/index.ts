@@ -1,1 +1,1 @@
-export { isWindowsPipe, MAXIMUM_UNIX_SOCKET_PATH_BYTES, socketEndpointProblem } from './socket-path.js';
+export { isWindowsPipe, socketEndpointProblem } from './socket-path.js';

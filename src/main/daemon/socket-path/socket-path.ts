@@ -1,6 +1,6 @@
 // Linux cuts a unix socket path longer than its 108-byte address field (107 bytes and the terminator)
 // without an error, and the connection then goes to some other path: every endpoint is checked first.
-export const MAXIMUM_UNIX_SOCKET_PATH_BYTES = 107;
+const MAXIMUM_UNIX_SOCKET_PATH_BYTES = 107;
 
 export function isWindowsPipe(endpoint: string): boolean {
   return endpoint.startsWith('\\\\.\\pipe\\');

@@ -8,15 +8,15 @@ import { systemClock, type Clock } from '../clock.js';
 import type { EnsureLocalService, ServiceProbeResult } from '../setup/index.js';
 import type { DesktopClient, StartedClient } from '../transport/index.js';
 
-export const HANDSHAKE_TIMEOUT = 3000;
-export const RECONNECT_DELAY = 3000;
-export const MAXIMUM_BACKOFF = 5000;
-export const SESSION_RESTART_DELAY = 1000;
-export const REPAIRED_DELAY = 250;
+const HANDSHAKE_TIMEOUT = 3000;
+const RECONNECT_DELAY = 3000;
+const MAXIMUM_BACKOFF = 5000;
+const SESSION_RESTART_DELAY = 1000;
+const REPAIRED_DELAY = 250;
 const BACKOFF_STEP = 1000;
 
-export const INVALID_OWNERSHIP_MESSAGE = 'daemon returned an invalid ownership state';
-export const UNCLAIMED_MESSAGE = 'daemon stays unclaimed after a claim';
+const INVALID_OWNERSHIP_MESSAGE = 'daemon returned an invalid ownership state';
+const UNCLAIMED_MESSAGE = 'daemon stays unclaimed after a claim';
 
 export interface DaemonStateOptions {
   readonly desktopService: Pick<DesktopClient, 'getDaemonInfo' | 'claimService' | 'setLocale'> | undefined;

@@ -3,7 +3,7 @@ import type { Interceptor, Transport } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 
 // The first connections message of a busy machine is 6–10 MB: far above the usual 4 MiB receive limit.
-export const RECEIVE_LIMIT_BYTES = 256 * 1024 * 1024;
+const RECEIVE_LIMIT_BYTES = 256 * 1024 * 1024;
 const SESSION_MEMORY_MEGABYTES = 64;
 
 /** gRPC over HTTP/2 on a unix socket or named pipe; no name is ever looked up. */

@@ -1,2 +1,2 @@
-export { createWorkerManager, rethrowWorkerError, WORKER_READY_TIMEOUT_MILLISECONDS } from './worker-manager.js';
+export { createWorkerManager, rethrowWorkerError } from './worker-manager.js';
 export type { WorkerAuthority, WorkerManager, WorkerManagerOptions, WorkerProcess } from './worker-manager.js';

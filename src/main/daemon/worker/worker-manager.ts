@@ -8,7 +8,7 @@ import { isWindowsPipe, socketEndpointProblem } from '../socket-path/index.js';
 import { workerEndpoint, type WorkerEndpointOptions } from './worker-endpoint.js';
 import { appendTail, readinessOf, workerExitMessage } from './worker-readiness.js';
 
-export const WORKER_READY_TIMEOUT_MILLISECONDS = 10_000;
+const WORKER_READY_TIMEOUT_MILLISECONDS = 10_000;
 const WORKER_STOP_GRACE_MILLISECONDS = 2_000;
 const EXIT_ERROR_WAIT_MILLISECONDS = 100;
 

@@ -1,4 +1,4 @@
-export const MAXIMUM_READINESS_CHARACTERS = 64;
+const MAXIMUM_READINESS_CHARACTERS = 64;
 
 export type Readiness = 'waiting' | 'ready' | 'invalid';
 
@@ -9,7 +9,7 @@ export function readinessOf(output: string): Readiness {
   return output.slice(0, lineEnd).trim() === 'READY' ? 'ready' : 'invalid';
 }
 
-export const STDERR_TAIL_CHARACTERS = 65_536;
+const STDERR_TAIL_CHARACTERS = 65_536;
 
 /** The last characters of the worker's standard error, for the message of its exit. */
 export function appendTail(tail: string, piece: string): string {
