@@ -554,12 +554,7 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
       }, undefined);
     },
     async destroy() {
-      const page = attached;
-      if (!page) {
-        markClosed();
-        return;
-      }
-      await unlessClosed(page.page.close({ runBeforeUnload: false }), undefined);
+      if (attached) await unlessClosed(attached.page.close({ runBeforeUnload: false }), undefined);
       markClosed();
     },
     async capturePage() {
