@@ -22,7 +22,7 @@ import {
   type StartedService,
 } from '../../src/proto/index.js';
 import { requireRunning, type Core, type RunningCore } from '../core/index.js';
-import { hashText, type SimClock } from '../world/index.js';
+import { createEmitter, hashText, type SimClock } from '../world/index.js';
 import type { DaemonSettings } from './daemon-settings.js';
 import { isStunServer, isTestConfigurationUrl, simulateNetworkQuality, simulateStun } from './network-tests.js';
 import { pushStream } from './push-stream.js';
@@ -62,10 +62,7 @@ export function createStartedService({ core, settings, clock, seed }: StartedSer
     }
     return world;
   };
-  const tailscaleChanged = new Set<() => void>();
-  const emitTailscale = () => {
-    for (const listener of tailscaleChanged) listener();
-  };
+  const tailscaleChanged = createEmitter<void>();
   const requireApi = (capability: ApiCapability) => {
     if (settings.apiLevel < MIN_API_VERSION[capability]) throw new ConnectError('method not implemented by this daemon version', Code.Unimplemented);
   };
@@ -199,21 +196,21 @@ export function createStartedService({ core, settings, clock, seed }: StartedSer
       pushStream(context.signal, (push) => {
         const send = () => push(tailscale().status());
         send();
-        tailscaleChanged.add(send);
+        const stopTailscale = tailscaleChanged.on(send);
         const stopStatus = core.statusChanged.on(send);
         return () => {
-          tailscaleChanged.delete(send);
+          stopTailscale();
           stopStatus();
         };
       }),
     setTailscaleExitNode(request) {
       tailscale().setExitNode(request.endpointTag, request.stableID);
-      emitTailscale();
+      tailscaleChanged.emit();
       return {};
     },
     tailscaleLogout(request) {
       tailscale().logout(request.endpointTag);
-      emitTailscale();
+      tailscaleChanged.emit();
       return {};
     },
     async *startTailscalePing(request, context) {
