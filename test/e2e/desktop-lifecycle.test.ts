@@ -19,15 +19,11 @@ import {
   startSessionBus,
   type Display,
   type HostWorld,
+  type ProbeNote,
   type SessionBus,
 } from './harness/index.js';
 
 const PROBE = join(REPOSITORY, 'test/e2e/fixtures/page-probe.js');
-
-interface Note {
-  kind: string;
-  value: { scale?: number };
-}
 
 let display: Display;
 let bus: SessionBus;
@@ -47,11 +43,8 @@ afterAll(async () => {
   await display?.stop();
 });
 
-function loads(): Note[] {
-  return verify
-    .notes()
-    .map((line) => JSON.parse(line) as Note)
-    .filter((note) => note.kind === 'loaded');
+function loads(): ProbeNote[] {
+  return verify.probeNotes('loaded');
 }
 
 async function until(check: () => boolean, timeout: number, what: string): Promise<void> {
@@ -80,7 +73,7 @@ describe('headed under Xvfb', () => {
     const host = world.launch([`--test-script=${PROBE}`]);
     try {
       await until(() => loads().length > before, 30_000, 'the main page');
-      expect(loads().at(-1)!.value.scale).toBe(2);
+      expect((loads().at(-1)!.value as { scale?: number }).scale).toBe(2);
     } finally {
       await host.stop();
       loadXResources(display.display, 'Xft.dpi: 96\n');

@@ -6,3 +6,4 @@ export { commandLine, descendants, processesMatching, startProcess, stopChild } 
 export { createTemporaryFolder } from './temporary-folder.js';
 export type { TemporaryFolder } from './temporary-folder.js';
 export { acquireVerifyFolder, VERIFY_FOLDER } from './verify-folder.js';
+export type { ProbeNote } from './verify-folder.js';

@@ -2,13 +2,21 @@ import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } 
 import { join } from 'node:path';
 
 export const VERIFY_FOLDER = '/tmp/zvd-verify';
+
+/** A note of the page probe: one JSON object a line. */
+export interface ProbeNote {
+  readonly kind: string;
+  readonly value: unknown;
+}
 const LOCK = '/tmp/zvd-verify.lock';
 
 /**
  * The test hook writes into one fixed folder, so test files that use it take turns: the lock is a
  * folder made exclusively that names its holder, and a holder that has died is not waited for.
  */
-export async function acquireVerifyFolder(timeoutMilliseconds = 120_000): Promise<{ notes(): string[]; release(): void }> {
+export async function acquireVerifyFolder(
+  timeoutMilliseconds = 120_000,
+): Promise<{ notes(): string[]; probeNotes(kind?: string): ProbeNote[]; release(): void }> {
   const deadline = Date.now() + timeoutMilliseconds;
   for (;;) {
     try {
@@ -27,8 +35,13 @@ export async function acquireVerifyFolder(timeoutMilliseconds = 120_000): Promis
   rmSync(VERIFY_FOLDER, { recursive: true, force: true });
   mkdirSync(VERIFY_FOLDER);
   const notesFile = join(VERIFY_FOLDER, 'notes.log');
+  const notes = () => (existsSync(notesFile) ? readFileSync(notesFile, 'utf8').split('\n').filter(Boolean) : []);
   return {
-    notes: () => (existsSync(notesFile) ? readFileSync(notesFile, 'utf8').split('\n').filter(Boolean) : []),
+    notes,
+    probeNotes: (kind) =>
+      notes()
+        .map((line) => JSON.parse(line) as ProbeNote)
+        .filter((note) => kind === undefined || note.kind === kind),
     release() {
       rmSync(VERIFY_FOLDER, { recursive: true, force: true });
       rmSync(LOCK, { recursive: true, force: true });
