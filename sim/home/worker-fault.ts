@@ -1,4 +1,5 @@
 import { rmSync } from 'node:fs';
+import type { WorkerFaults } from '../worker/run-worker.js';
 import { readServiceRecord, writeServiceFile } from './service-files.js';
 
 /** A fault the next worker start shows instead of serving; kept in the home because the worker is its own process. */
@@ -32,10 +33,7 @@ export function writeWorkerFault(file: string, fault: WorkerFault | null): void 
 }
 
 /** The worker's own fault options for a stored fault. */
-export function workerFaultOptions(fault: WorkerFault | null): {
-  ready?: 'never' | { line: string };
-  exit?: { code: number; stderr: string };
-} {
+export function workerFaultOptions(fault: WorkerFault | null): WorkerFaults {
   if (fault === null) return {};
   switch (fault.kind) {
     case 'never-ready':
