@@ -39,7 +39,9 @@ export function createFaultPlan(): FaultPlan {
         try {
           await sleep(delay, undefined, { signal });
         } catch {
-          throw new ConnectError('call cancelled', Code.Canceled);
+          // The call's own deadline ends the wait as a deadline, as the real daemon reports it; a client
+          // that went away ends it as a cancel.
+          throw signal.reason instanceof ConnectError ? signal.reason : new ConnectError('call cancelled', Code.Canceled);
         }
       }
       const key = failures.has(path) ? path : name;

@@ -129,6 +129,8 @@ describe('simulated daemon as a service', () => {
     await desktop.getDaemonInfo({});
     expect(Date.now() - begin).toBeGreaterThanOrEqual(600);
     expect((await failure(desktop.getDaemonInfo({}, { timeoutMs: 100 }))).code).toBe(Code.DeadlineExceeded);
+    // The service's own deadline, when it ends the wait before the caller's does, is reported as one too.
+    expect((await failure(desktop.getDaemonInfo({}, { headers: { 'grpc-timeout': '100m' } }))).code).toBe(Code.DeadlineExceeded);
     expect(sim.cli('control', 'delay', 'GetDaemonInfo', '0').status).toBe(0);
     await expect(desktop.getDaemonInfo({}, { timeoutMs: 3_000 })).resolves.toMatchObject({ version: '1.12.4' });
   });
