@@ -118,6 +118,9 @@ describe('test instrumentation', () => {
       await vi.waitFor(() => expect(logs).toContain('captured main'));
       await vi.waitFor(() => expect(readFileSync(join(dir, 'notes.log'), 'utf8')).toBe(' x\ny\n'));
       expect(readdirSync(dir).sort()).toEqual(['main.png', 'notes.log', 'script.js']);
+      const many = Array.from({ length: 200 }, (_, index) => `n${index}`);
+      for (const note of many) window.console({ level: 'info', text: `note:${note}` });
+      await vi.waitFor(() => expect(readFileSync(join(dir, 'notes.log'), 'utf8')).toBe([' x', 'y', ...many, ''].join('\n')));
       await vi.waitFor(() => expect(window.calls.filter((call) => call === 'run console.log(1)')).toHaveLength(2));
       undo();
     } finally {

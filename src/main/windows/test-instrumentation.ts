@@ -35,6 +35,8 @@ export function attachTestInstrumentation(window: ShellWindow, options: TestInst
     await window.executeJavaScript(source);
   }
 
+  // Notes are appended one after another: writes left to run side by side can land out of order.
+  let notesWritten = Promise.resolve();
   const undoConsole = window.onConsoleMessage(({ text }) => {
     if (text.startsWith(CAPTURE_PREFIX)) {
       const name = text.slice(CAPTURE_PREFIX.length).trim();
@@ -44,7 +46,8 @@ export function attachTestInstrumentation(window: ShellWindow, options: TestInst
       }
       capture(name).catch(failed(`capture ${name}`));
     } else if (text.startsWith(NOTE_PREFIX)) {
-      appendFile(join(directory, 'notes.log'), `${text.slice(NOTE_PREFIX.length)}\n`).catch(failed('note'));
+      const note = `${text.slice(NOTE_PREFIX.length)}\n`;
+      notesWritten = notesWritten.then(() => appendFile(join(directory, 'notes.log'), note)).catch(failed('note'));
     }
   });
   const undoLoad = window.onDidFinishLoad(() => {
