@@ -1,4 +1,4 @@
-import type { RemoteServer, ServersState } from '../../bridge/index.js';
+import { expectNonEmptyText, expectRecord, expectText, type RemoteServer, type ServersState } from '../../bridge/index.js';
 
 const INVALID = 'invalid server storage';
 
@@ -9,31 +9,22 @@ function fail(): never {
   throw new Error(INVALID);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
-function isNonEmptyString(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
-
 /**
  * The state a page asks to store, in exactly its documented shape: new records of id, name, url and
  * secret in the given order, and the active id. Nothing is trimmed or normalised; anything else fails
  * with "invalid server storage".
  */
 export function parseServersState(value: unknown): ServersState {
-  if (!isRecord(value) || !Array.isArray(value.servers)) fail();
-  const { activeId } = value;
-  if (activeId !== null && typeof activeId !== 'string') fail();
+  const record = expectRecord(value, INVALID);
+  if (!Array.isArray(record.servers)) fail();
+  const activeId = record.activeId === null ? null : expectText(record.activeId, INVALID);
   const ids = new Set<string>();
-  const servers = (value.servers as unknown[]).map((entry): RemoteServer => {
-    if (!isRecord(entry)) fail();
-    const { id, name, url, secret } = entry;
-    if (!isNonEmptyString(id) || id === LOCAL_SERVER_ID || ids.has(id)) fail();
-    if (typeof name !== 'string' || !isNonEmptyString(url) || typeof secret !== 'string') fail();
+  const servers = (record.servers as unknown[]).map((entry): RemoteServer => {
+    const server = expectRecord(entry, INVALID);
+    const id = expectNonEmptyText(server.id, INVALID);
+    if (id === LOCAL_SERVER_ID || ids.has(id)) fail();
     ids.add(id);
-    return { id, name, url, secret };
+    return { id, name: expectText(server.name, INVALID), url: expectNonEmptyText(server.url, INVALID), secret: expectText(server.secret, INVALID) };
   });
   if (activeId !== null && !ids.has(activeId)) fail();
   return { servers, activeId };
