@@ -1,9 +1,6 @@
-import { expectNonEmptyText, expectRecord, expectText, type RemoteServer, type ServersState } from '../../bridge/index.js';
+import { expectNonEmptyText, expectRecord, expectText, LOCAL_SERVER_ID, type RemoteServer, type ServersState } from '../../bridge/index.js';
 
 const INVALID = 'invalid server storage';
-
-/** The pages' stand-in for this computer's own service; a remote server with its id could not be told apart. */
-export const LOCAL_SERVER_ID = 'local';
 
 function fail(): never {
   throw new Error(INVALID);

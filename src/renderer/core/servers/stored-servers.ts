@@ -1,11 +1,8 @@
-import type { RemoteServer } from '../../../bridge/index.js';
+import { LOCAL_SERVER_ID, type RemoteServer } from '../../../bridge/index.js';
 import { normalizeServerUrl } from './normalize-server-url.js';
 
 /** The stored-value key of the browser build's server list. */
 export const STORAGE_KEY = 'remote-servers';
-
-/** The id by which the pages mean this computer's own service. */
-const LOCAL_SERVER_ID = 'local';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
