@@ -76,10 +76,13 @@ function withRaw<T>(work: (raw: Database.Database) => T): T {
   }
 }
 
+// The test hook's folder is one for the whole machine: other runs may hold it for minutes.
+const VERIFY_WAIT_MS = 280_000;
+
 beforeAll(async () => {
-  verify = await acquireVerifyFolder();
+  verify = await acquireVerifyFolder(VERIFY_WAIT_MS);
   world = createHostWorld('servers');
-});
+}, VERIFY_WAIT_MS + 20_000);
 afterAll(async () => {
   await stop();
   await world?.remove();
