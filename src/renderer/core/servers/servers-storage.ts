@@ -29,9 +29,17 @@ function pageVault(): Promise<SecretVault> {
   return vault;
 }
 
-export async function saveServersState(state: ServersState): Promise<void> {
-  const secrets = await (await pageVault()).seal(state.servers);
-  saveStoredJson(STORAGE_KEY, { servers: state.servers.map((server, index) => ({ ...server, secret: secrets[index] })), activeId: state.activeId });
+let writes: Promise<unknown> = Promise.resolve();
+
+/** Stores the list; saves land in the order they were asked for, however long each one's sealing takes. */
+export function saveServersState(state: ServersState): Promise<void> {
+  const sealed = pageVault().then((secrets) => secrets.seal(state.servers));
+  const written = writes.then(async () => {
+    const secrets = await sealed;
+    saveStoredJson(STORAGE_KEY, { servers: state.servers.map((server, index) => ({ ...server, secret: secrets[index] })), activeId: state.activeId });
+  });
+  writes = written.catch(() => undefined);
+  return written;
 }
 
 export async function loadServersState(): Promise<ServersState> {
