@@ -32,6 +32,7 @@ export { errorResult, okResult } from './ipc-call-result.js';
 export type { IpcCallResult } from './ipc-call-result.js';
 export type { ProfileImportRequest, RemoteProfileImportRequest, TaildropLocalFile } from './launch-requests.js';
 export type { PreferenceSnapshot } from './preference-snapshot.js';
+export { LOCAL_SERVER_ID } from './server-records.js';
 export type { RemoteServer, ServersState } from './server-records.js';
 export type {
   TaildropDownloadAction,
