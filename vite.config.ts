@@ -13,7 +13,7 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('./dist/renderer', import.meta.url)),
     emptyOutDir: true,
     rollupOptions: {
-      input: { index: `${root}/index.html` },
+      input: { index: `${root}/index.html`, gallery: `${root}/gallery.html` },
     },
   },
 });
