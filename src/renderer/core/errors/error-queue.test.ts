@@ -27,7 +27,7 @@ describe('the error queue', () => {
     expect(changes).toEqual(['first', 'first', 'down', 'down', 'first', null, null]);
   });
 
-  it('re-renders its reader with the head of the queue, a daemon error as the peer's text without a code prefix', async () => {
+  it('re-renders its reader with the head of the queue, a daemon error as the peer’s text without a code prefix', async () => {
     const rendered = await renderHook(() => useCurrentError(), undefined);
     expect(rendered.result.current).toBeNull();
     await act(async () => showError(new ConnectError('<img src=x onerror=alert(1)>', Code.Internal)));
