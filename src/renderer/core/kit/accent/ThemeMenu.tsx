@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState, type CSSProperties } from 'react';
 import { useI18n } from '../../i18n/index.js';
 import { Icon } from '../icons/Icon.js';
-import { useDismiss } from '../popover/useDismiss.js';
+import { useDismiss } from '../../hooks/index.js';
 import { useMenuPopover } from '../popover/useMenuPopover.js';
-import { ACCENT_TITLES, isAccentPreset, type AccentPreference } from './accent-preset.js';
+import { isAccentPreset, type AccentPreference } from '../../preferences/index.js';
+import { ACCENT_TITLES } from './accent-titles.js';
 import { AccentSelect, presetColor } from './AccentSelect.js';
 
 export interface ThemeMenuProps {

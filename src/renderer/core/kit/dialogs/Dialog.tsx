@@ -1,6 +1,5 @@
 import { Children, isValidElement, type ReactNode } from 'react';
-import { cx } from '../cx.js';
-import { useEscapeEntry } from '../escape/useEscapeEntry.js';
+import { cx, useEscapeEntry } from '../../hooks/index.js';
 import { useI18n } from '../../i18n/index.js';
 import { closeOnBackdropPointerDown } from './closeOnBackdropPointerDown.js';
 import { reactNodeText } from './reactNodeText.js';

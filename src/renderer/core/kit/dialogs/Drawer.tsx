@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEscapeEntry } from '../escape/useEscapeEntry.js';
+import { useEscapeEntry } from '../../hooks/index.js';
 import { closeOnBackdropPointerDown } from './closeOnBackdropPointerDown.js';
 import { useShowModal } from './useShowModal.js';
 

@@ -1,9 +1,8 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { IconButton } from '../basics/IconButton.js';
-import { cx } from '../cx.js';
+import { cx, useDismiss } from '../../hooks/index.js';
 import { Icon } from '../icons/Icon.js';
 import type { IconName } from '../icons/icon-paths.js';
-import { useDismiss } from '../popover/useDismiss.js';
 import { useMenuPopover } from '../popover/useMenuPopover.js';
 import { useI18n } from '../../i18n/index.js';
 import { closeMenuOnKeyUp } from './closeMenuOnKeyUp.js';

@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState, type KeyboardEvent } from 'react';
-import { cx } from '../cx.js';
+import { cx, useDismiss } from '../../hooks/index.js';
 import { Icon } from '../icons/Icon.js';
-import { useDismiss } from '../popover/useDismiss.js';
 import { useMenuPopover } from '../popover/useMenuPopover.js';
 import type { SelectOption } from './select-option.js';
 
