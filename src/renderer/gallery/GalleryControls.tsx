@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { LanguageSelect } from '../core/i18n/index.js';
 import { Brand, Select, ThemeMenu, ThemeSelect } from '../core/kit/index.js';
 import { applyAccent, applyTheme, isAccentPreset, normalizeAccentColor, type AccentPreference, type ThemePreference } from '../core/preferences/index.js';
 
@@ -34,6 +35,7 @@ export function GalleryControls() {
       <Brand product="kit" />
       <ThemeSelect theme={theme} onChange={setTheme} />
       <ThemeMenu accent={accent} onChange={setAccent} />
+      <LanguageSelect />
       <Select
         inline
         options={[
