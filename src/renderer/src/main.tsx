@@ -1,14 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { DesktopBridge } from '../../bridge/page/index.js';
-import { useDaemonConnection } from '../core/hooks/index.js';
-import { createDesktopHost } from '../core/host/index.js';
+import { configurePreferenceStorage, useDaemonConnection } from '../core/hooks/index.js';
+import { createDesktopHost, type DesktopHost } from '../core/host/index.js';
+import { I18nProvider } from '../core/i18n/index.js';
 import { phaseView } from './connection-phase.js';
 
-const desktop = (window as unknown as { desktop?: DesktopBridge }).desktop;
-const host = desktop ? createDesktopHost(desktop) : null;
-
-function StartPage() {
+function StartPage({ host }: { host: DesktopHost }) {
   const connection = useDaemonConnection(host);
   const { label, tone } = phaseView(connection);
   return (
@@ -22,8 +20,13 @@ function StartPage() {
   );
 }
 
+// Every window that loads this document gets the bridge, so the page always starts in desktop mode.
+const host = createDesktopHost((window as unknown as { desktop: DesktopBridge }).desktop);
+configurePreferenceStorage(host.preferences);
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <StartPage />
+    <I18nProvider>
+      <StartPage host={host} />
+    </I18nProvider>
   </StrictMode>,
 );
