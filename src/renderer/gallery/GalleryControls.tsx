@@ -29,6 +29,13 @@ export function GalleryControls() {
   useEffect(() => {
     document.documentElement.dir = direction;
   }, [direction]);
+  // A language choice turns the page's direction too: the direction choice shows what the page has.
+  useEffect(() => {
+    const root = document.documentElement;
+    const observer = new MutationObserver(() => setDirection(root.dir === 'rtl' ? 'rtl' : 'ltr'));
+    observer.observe(root, { attributes: true, attributeFilter: ['dir'] });
+    return () => observer.disconnect();
+  }, []);
 
   return (
     <header className="gallery-controls">
