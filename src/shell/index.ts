@@ -27,3 +27,4 @@ export { showErrorBox } from './desktop/index.js';
 export { BrowserNotFoundError } from './chromium/find-browser.js';
 export { PRIVATE_ORIGIN } from './serving/private-origin.js';
 export { detach } from './transport/target-closed.js';
+export { canCrossToPage } from './transport/page-value.js';

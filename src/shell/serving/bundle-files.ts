@@ -41,9 +41,13 @@ export function bundleSegments(pathname: string): string[] | undefined {
   return segments;
 }
 
+/**
+ * The bundle file a request path names. Whatever keeps it from being read (missing, a name too long, no
+ * access) answers "not found": the page learns nothing of the folder the bundle lives in.
+ */
 export async function readBundleFile(root: string, pathname: string): Promise<PageResponse> {
   const segments = bundleSegments(pathname);
-  if (!segments) return textResponse(400, 'bad path');
+  if (!segments) return textResponse(400, 'bad request');
   let path = join(root, ...segments);
   try {
     if ((await stat(path)).isDirectory()) path = join(path, 'index.html');
@@ -52,9 +56,7 @@ export async function readBundleFile(root: string, pathname: string): Promise<Pa
     const body = await readFile(real);
     const type = CONTENT_TYPES[extname(real).toLowerCase()] ?? 'application/octet-stream';
     return { status: 200, headers: [['Content-Type', type]], body };
-  } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    if (code === 'ENOENT' || code === 'ENOTDIR') return textResponse(404, 'not found');
-    throw error;
+  } catch {
+    return textResponse(404, 'not found');
   }
 }
