@@ -1,6 +1,7 @@
 // The one browser of this host. It is started when a window is needed and started again after it ended:
 // Debian's Chromium exits with its last headed window, and an exit while no program window is open is
 // the normal way to have none.
+import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { createEmitter } from '../events/index.js';
@@ -20,6 +21,7 @@ import { keepDriverCode, loadDriver } from './browser-driver.js';
 import { releaseBrowserMemory } from './browser-memory.js';
 import { findBrowser } from './find-browser.js';
 import { applyPagePermissions } from './permissions.js';
+import { startPopupGate } from './popup-gate.js';
 import { prepareProfileFolder, profileReleased } from './profile-folder.js';
 
 export interface BrowserOptions {
@@ -59,6 +61,8 @@ export interface ChromiumBrowser {
 }
 
 const OPEN_TIMEOUT_MS = 15_000;
+/** A window the shell opens from a page starts at this address followed by its marker. */
+const MARKED_BLANK = 'about:blank#';
 
 interface Running {
   readonly context: BrowserContext;
@@ -96,7 +100,6 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
   let queue: Promise<unknown> = Promise.resolve();
   /** A browser started ahead of its first window, until a window takes that window. */
   let early: { readonly request: WindowRequest; readonly target: Promise<BrowserTarget | undefined> } | undefined;
-  let nextMarker = 1;
   let creatingTab = false;
   let opening = false;
   /** The shell's own close: the process ends next, and gives its memory back by itself. */
@@ -140,7 +143,13 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
       ended: false,
       closed: new Promise<void>((resolve) => (markClosed = resolve)),
     };
+    const stopGate = await startPopupGate({
+      session: browserSession,
+      isOwnWindow: (url) => url.startsWith(MARKED_BLANK) && state.expected.has(url.slice(MARKED_BLANK.length)),
+      opening: () => state.expected.size > 0,
+    });
     context.on('close', () => {
+      stopGate();
       state.ended = true;
       if (running === state) running = undefined;
       if (latest === state) latest = undefined;
@@ -154,7 +163,8 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     };
     context.on('page', (page) => {
       page.on('close', endWhenIdle);
-      const marker = new URL(page.url()).hash.slice(1);
+      // A page the popup gate closed before it ran arrives without any address.
+      const marker = page.url().startsWith(MARKED_BLANK) ? page.url().slice(MARKED_BLANK.length) : '';
       const waiter = state.expected.get(marker);
       if (waiter) {
         state.expected.delete(marker);
@@ -186,7 +196,8 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     // Only an app page can open another app window, and only through a popup without an opener.
     const opener = state.context.pages().find((page) => !page.isClosed());
     if (!opener) return undefined;
-    const marker = `w${nextMarker++}`;
+    // Not guessable: a page that named it could have its own window taken for the shell's.
+    const marker = `w${randomBytes(8).toString('hex')}`;
     const features = [`popup`, `noopener`, `width=${request.width}`, `height=${request.height}`];
     if (request.x !== undefined && request.y !== undefined) features.push(`left=${request.x}`, `top=${request.y}`);
     const page = new Promise<Page>((resolve, reject) => {
@@ -205,7 +216,7 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
         // A world of our own: the page's scripts have replaced `window.open` in theirs.
         const { executionContextId } = await session.send('Page.createIsolatedWorld', { frameId: frameTree.frame.id, worldName: 'halvren-shell' });
         await session.send('Runtime.evaluate', {
-          expression: `window.open(${JSON.stringify(`about:blank#${marker}`)}, '_blank', ${JSON.stringify(features.join(','))})`,
+          expression: `window.open(${JSON.stringify(MARKED_BLANK + marker)}, '_blank', ${JSON.stringify(features.join(','))})`,
           contextId: executionContextId,
           userGesture: true,
         });

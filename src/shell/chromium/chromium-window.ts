@@ -373,6 +373,12 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
       events.navigationPrevented.emit(url);
       void shell.load(programURL).catch(report);
     });
+    // A window the page asked for by itself, which the browser is about to open: it never loads (the
+    // popup gate closes it), and its address gets the window's policy. Without a user's action the browser
+    // blocks it anyway, and so does the policy.
+    session.on('Page.windowOpen', (event: { url: string; userGesture: boolean }) => {
+      if (event.userGesture) openHandler(event.url);
+    });
     page.on('console', (message) => events.consoleMessage.emit({ level: consoleLevel(message.type()), text: message.text() }));
     page.on('dialog', (dialog) => {
       // Only a page with unsaved work asks before closing; it stays open, and the page says why itself.
