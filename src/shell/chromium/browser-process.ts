@@ -21,7 +21,7 @@ import { keepDriverCode, loadDriver } from './browser-driver.js';
 import { releaseBrowserMemory } from './browser-memory.js';
 import { findBrowser } from './find-browser.js';
 import { applyPagePermissions } from './permissions.js';
-import { startPopupGate } from './popup-gate.js';
+import { startPopupGate, type PopupGate } from './popup-gate.js';
 import { prepareProfileFolder, profileReleased } from './profile-folder.js';
 
 export interface BrowserOptions {
@@ -69,6 +69,7 @@ interface Running {
   readonly browserSession: CdpSession;
   /** Pages being opened by the shell, by the marker in their first address. */
   readonly expected: Map<string, (page: Page) => void>;
+  readonly gate: PopupGate;
   ended: boolean;
   readonly closed: Promise<void>;
   /** The shell's own close of this browser, once asked for; settles when the process is gone. */
@@ -83,6 +84,12 @@ async function withPageSession<T>(context: BrowserContext, page: Page, work: (se
   } finally {
     await session.detach().catch(() => {});
   }
+}
+
+/** The shell waits no longer for the window of `marker`; a page still held for it is none of its own. */
+function forget(state: Running, marker: string): void {
+  state.expected.delete(marker);
+  state.gate.recheck();
 }
 
 function closeBrowser(state: Running): Promise<void> {
@@ -135,21 +142,23 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     await browserSession.send('Target.setDiscoverTargets', { discover: true });
     browserSession.on('Target.targetCrashed', (event: CrashDetails) => crashed.emit(event));
     await applyPagePermissions(browserSession);
+    const expected = new Map<string, (page: Page) => void>();
+    const gate = await startPopupGate({
+      session: browserSession,
+      isOwnWindow: (url) => url.startsWith(MARKED_BLANK) && expected.has(url.slice(MARKED_BLANK.length)),
+      opening: () => expected.size > 0,
+    });
     let markClosed!: () => void;
     const state: Running = {
       context,
       browserSession,
-      expected: new Map(),
+      expected,
+      gate,
       ended: false,
       closed: new Promise<void>((resolve) => (markClosed = resolve)),
     };
-    const stopGate = await startPopupGate({
-      session: browserSession,
-      isOwnWindow: (url) => url.startsWith(MARKED_BLANK) && state.expected.has(url.slice(MARKED_BLANK.length)),
-      opening: () => state.expected.size > 0,
-    });
     context.on('close', () => {
-      stopGate();
+      gate.stop();
       state.ended = true;
       if (running === state) running = undefined;
       if (latest === state) latest = undefined;
@@ -167,7 +176,7 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
       const marker = page.url().startsWith(MARKED_BLANK) ? page.url().slice(MARKED_BLANK.length) : '';
       const waiter = state.expected.get(marker);
       if (waiter) {
-        state.expected.delete(marker);
+        forget(state, marker);
         waiter(page);
       } else if (!creatingTab) {
         strayPage.emit(page);
@@ -202,7 +211,7 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     if (request.x !== undefined && request.y !== undefined) features.push(`left=${request.x}`, `top=${request.y}`);
     const page = new Promise<Page>((resolve, reject) => {
       const timer = setTimeout(() => {
-        state.expected.delete(marker);
+        forget(state, marker);
         reject(new Error('the browser opened no window'));
       }, OPEN_TIMEOUT_MS);
       state.expected.set(marker, (opened) => {
@@ -226,7 +235,7 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
       }
     });
     if (!asked) {
-      state.expected.delete(marker);
+      forget(state, marker);
       return undefined;
     }
     const opened = await page;

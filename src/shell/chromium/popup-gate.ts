@@ -5,8 +5,8 @@
 // address reaches the window's open handler from the opener's side (the window-open event).
 import type { CdpSession } from '../transport/cdp-session.js';
 
-/** How long a page with an opener may wait for its address while the shell is opening a window. */
-const HOLD_MS = 2_000;
+/** Longest wait of a page with an opener for its address, however long the shell keeps opening windows. */
+const HOLD_MS = 15_000;
 
 interface TargetInfo {
   readonly targetId: string;
@@ -30,8 +30,15 @@ export interface PopupGateOptions {
   readonly opening: () => boolean;
 }
 
-/** Starts pausing new targets; the returned undo clears what is still held (the browser is gone). */
-export async function startPopupGate(options: PopupGateOptions): Promise<() => void> {
+export interface PopupGate {
+  /** The shell stopped waiting for a window: what is still held is no window of its own. */
+  recheck(): void;
+  /** Forgets what is still held (the browser is gone). */
+  stop(): void;
+}
+
+/** Starts pausing new targets. */
+export async function startPopupGate(options: PopupGateOptions): Promise<PopupGate> {
   const { session } = options;
   const held = new Map<string, { sessionId: string; timer: NodeJS.Timeout }>();
 
@@ -68,8 +75,14 @@ export async function startPopupGate(options: PopupGateOptions): Promise<() => v
     held.delete(targetId);
   });
   await session.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true });
-  return () => {
-    for (const entry of held.values()) clearTimeout(entry.timer);
-    held.clear();
+  return {
+    recheck() {
+      if (options.opening()) return;
+      for (const targetId of [...held.keys()]) settle(targetId, 'refuse');
+    },
+    stop() {
+      for (const entry of held.values()) clearTimeout(entry.timer);
+      held.clear();
+    },
   };
 }
