@@ -11,21 +11,28 @@ import { ArchiveReportRequestSchema, ConfigTextSchema, DecodeProfileRequestSchem
 import { createKeySecureStorage, generateSealingKey } from '../../src/shell/secure-storage/index.js';
 import { acquireVerifyFolder, createHostWorld, type HostProcess, type HostWorld, type ProbeNote } from './harness/index.js';
 
-let verify: Awaited<ReturnType<typeof acquireVerifyFolder>>;
+let verify: Awaited<ReturnType<typeof acquireVerifyFolder>> | undefined;
+/** The page's notes, read once it has made them all: the test hook's folder is shared, so it is held briefly. */
+let notes: ProbeNote[] = [];
 let world: HostWorld;
 let host: HostProcess;
 let outside: Server;
 const outsideRequests: string[] = [];
 let outsideOrigin: string;
+let relativeLaunchExit: number | null;
 
-async function note(kind: string, timeout = 30_000): Promise<ProbeNote> {
+async function waitForNote(kind: string, timeout = 30_000): Promise<void> {
   const deadline = Date.now() + timeout;
-  for (;;) {
-    const found = verify.probeNotes(kind)[0];
-    if (found) return found;
-    if (Date.now() > deadline) throw new Error(`no ${kind} note; notes: ${verify.notes().join('\n')}\nhost: ${host.stdout()}${host.stderr()}`);
+  while (verify!.probeNotes(kind).length === 0) {
+    if (Date.now() > deadline) throw new Error(`no ${kind} note; notes: ${verify!.notes().join('\n')}\nhost: ${host.stdout()}${host.stderr()}`);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
+}
+
+function note(kind: string): unknown {
+  const found = notes.find((entry) => entry.kind === kind);
+  if (!found) throw new Error(`no ${kind} note; notes: ${JSON.stringify(notes)}`);
+  return found.value;
 }
 
 function probeScript(requests: Record<string, Uint8Array>, formAction: string): string {
@@ -88,7 +95,8 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => outside.listen(0, '127.0.0.1', resolve));
   outsideOrigin = `http://127.0.0.1:${(outside.address() as AddressInfo).port}`;
-  verify = await acquireVerifyFolder();
+  // The hook's folder is shared by every run on this machine: waiting for it may take a while.
+  verify = await acquireVerifyFolder(180_000);
   world = createHostWorld('hostile');
   // A value nested too deep to cross to a page, written by hand as an older version or another tool might.
   let deep: unknown = 1;
@@ -110,8 +118,20 @@ beforeAll(async () => {
   const script = join(world.folder.path, 'hostile-page.js');
   writeFileSync(script, probeScript(requests, `${outsideOrigin}/post`));
   host = world.launch([`--test-script=${script}`]);
-  await note('loaded', 60_000);
-}, 90_000);
+  await waitForNote('loaded', 60_000);
+  await waitForNote('submitted');
+
+  // A second launch from another folder names a file of the same name as one in the host's folder.
+  writeFileSync(join(world.folder.path, 'rel.hvx'), new Uint8Array(5));
+  const elsewhere = join(world.folder.path, 'elsewhere');
+  mkdirSync(elsewhere);
+  writeFileSync(join(elsewhere, 'rel.hvx'), new Uint8Array(9));
+  relativeLaunchExit = (await world.launch(['rel.hvx'], { cwd: elsewhere }).exited).code;
+  await waitForNote('file');
+  notes = verify.probeNotes();
+  verify.release();
+  verify = undefined;
+}, 260_000);
 
 afterAll(async () => {
   await host?.stop();
@@ -121,38 +141,37 @@ afterAll(async () => {
 });
 
 describe('a hostile page (headless)', () => {
-  it('loads although a stored preference cannot cross, on its default, and the log names the preference', async () => {
-    const loaded = (await note('loaded')).value as { text: string; preferences: string[] };
+  it('loads although a stored preference cannot cross, on its default, and the log names the preference', () => {
+    const loaded = note('loaded') as { text: string; preferences: string[] };
     expect(loaded.text).toContain('Halvren');
     expect(loaded.preferences).not.toContain('terminal-config');
     expect(host.stdout() + host.stderr()).toContain('stored preference terminal-config cannot be sent to pages');
   });
 
-  it('reaches only the worker methods of its host object, and nothing is written', async () => {
+  it('reaches only the worker methods of its host object, and nothing is written', () => {
     const unknown = { code: 12, message: 'unknown method' };
-    expect((await note('relay')).value).toEqual({ ArchiveReport: unknown, DecodeProfile: unknown, EncodeProfile: unknown, CheckConfig: 'ok' });
+    expect(note('relay')).toEqual({ ArchiveReport: unknown, DecodeProfile: unknown, EncodeProfile: unknown, CheckConfig: 'ok' });
     expect(existsSync(join(world.folder.path, 'leak.zip'))).toBe(false);
     expect(readdirSync(world.folder.path).filter((name) => name.endsWith('.zip'))).toEqual([]);
   });
 
-  it('gets code 3 for a header value that is no byte string, from a call and a stream alike', async () => {
+  it('gets code 3 for a header value that is no byte string, from a call and a stream alike', () => {
     const invalid = { code: 3, message: 'invalid header pairs' };
-    expect((await note('headers')).value).toEqual({ unary: invalid, stream: invalid });
+    expect(note('headers')).toEqual({ unary: invalid, stream: invalid });
   });
 
-  it('cannot cut off the bridge by asking for its sync path', async () => {
-    const sync = (await note('sync')).value as { status: number; elapsed: number; pushed: boolean };
+  it('cannot cut off the bridge by asking for its sync path', () => {
+    const sync = note('sync') as { status: number; elapsed: number; pushed: boolean };
     expect(sync.status).toBe(404);
     expect(sync.elapsed).toBeLessThan(1000);
     expect(sync.pushed).toBe(true);
   });
 
-  it('learns no folder from the origin’s errors', async () => {
-    expect((await note('origin')).value).toEqual({ status: 404, text: 'not found' });
+  it('learns no folder from the origin’s errors', () => {
+    expect(note('origin')).toEqual({ status: 404, text: 'not found' });
   });
 
   it('cannot load an outside page with a form aimed at a new window; the address opens once', async () => {
-    await note('submitted');
     const address = `${outsideOrigin}/post`;
     const deadline = Date.now() + 10_000;
     while (!world.openedURLs().includes(address) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
@@ -163,13 +182,9 @@ describe('a hostile page (headless)', () => {
 });
 
 describe('a second launch (headless)', () => {
-  it('hands over a relative profile file as its own folder names it', async () => {
-    writeFileSync(join(world.folder.path, 'rel.hvx'), new Uint8Array(5));
-    const elsewhere = join(world.folder.path, 'elsewhere');
-    mkdirSync(elsewhere);
-    writeFileSync(join(elsewhere, 'rel.hvx'), new Uint8Array(9));
-    expect((await world.launch(['rel.hvx'], { cwd: elsewhere }).exited).code).toBe(0);
-    expect((await note('file')).value).toEqual({ fileName: 'rel.hvx', size: 9 });
+  it('hands over a relative profile file as its own folder names it', () => {
+    expect(relativeLaunchExit).toBe(0);
+    expect(note('file')).toEqual({ fileName: 'rel.hvx', size: 9 });
   });
 
   it('says why and exits 1 when its command line is too large to hand over', async () => {

@@ -1,7 +1,6 @@
-import { CHANNELS } from '../../bridge/index.js';
+import { CHANNELS, type PreferenceSnapshot } from '../../bridge/index.js';
 import { canCrossToPage } from '../../shell/index.js';
 import type { IpcHost } from '../../shell/ipc/index.js';
-import type { PreferenceSnapshot } from '../../bridge/index.js';
 import { registerFamily } from '../bridge/index.js';
 import type { FamilyMethod } from '../bridge/index.js';
 import type { SettingsDatabase } from '../database/index.js';
