@@ -5,7 +5,7 @@ import { BrowserNotFoundError, createChromiumShell, HandoverError, showErrorBox,
 // Up to the lock the host imports the modules it needs by their files, not through the feature indexes,
 // so that a second launch loads none of the request families and their libraries.
 import { appVersion } from '../app/app-version.js';
-import { developmentRendererURL, developmentSwitchValue } from '../environment/index.js';
+import { developmentRendererURL, developmentSwitchValue, developmentVerifyDirectory } from '../environment/index.js';
 import { applicationPaths, applicationRoot, configureApplicationPaths, resourcePath, shellDataPaths } from '../paths/index.js';
 import { archiveNativeCrashDumps } from '../reports/archive-native-crash-dumps.js';
 import { captureRuntimeCrash } from '../reports/capture-runtime-crash.js';
@@ -98,6 +98,7 @@ export async function startHost(): Promise<void> {
     cwd: process.cwd(),
     platform: process.platform,
     testScriptPath: developmentSwitchValue('test-script'),
+    testVerifyDirectory: developmentVerifyDirectory() || undefined,
     iconPath: existsSync(icon) ? icon : undefined,
     daemonState: createDaemonState(),
     handleFatal,

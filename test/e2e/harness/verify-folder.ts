@@ -1,18 +1,23 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const VERIFY_FOLDER = '/tmp/zvd-verify';
+/**
+ * Each test process gets a verify folder of its own, named to every host it starts through the
+ * environment, so test files in different workers (or different checkouts) never wait for each other.
+ */
+export const VERIFY_FOLDER = `/tmp/zvd-verify-${process.pid}`;
+process.env.HALVREN_TEST_VERIFY_DIR = VERIFY_FOLDER;
 
 /** A note of the page probe: one JSON object a line. */
 export interface ProbeNote {
   readonly kind: string;
   readonly value: unknown;
 }
-const LOCK = '/tmp/zvd-verify.lock';
+const LOCK = `${VERIFY_FOLDER}.lock`;
 
 /**
- * The test hook writes into one fixed folder, so test files that use it take turns: the lock is a
- * folder made exclusively that names its holder, and a holder that has died is not waited for.
+ * Test files of one process that use the hook take turns: the lock is a folder made exclusively that
+ * names its holder, and a holder that has died is not waited for.
  */
 export async function acquireVerifyFolder(
   timeoutMilliseconds = 120_000,
