@@ -23,7 +23,6 @@ export { createChromiumShell } from './chromium/chromium-shell.js';
 export type { InvokeHandler, IpcHost, PageSender, SendListener, SyncHandler } from './ipc/index.js';
 export { createMemoryIpc } from './ipc/index.js';
 export type { MemoryIpc, MemoryPage } from './ipc/index.js';
-export { showErrorBox } from './desktop/index.js';
-export { BrowserNotFoundError } from './chromium/find-browser.js';
+export { checkDisplay, showErrorBox } from './desktop/index.js';
 export { PRIVATE_ORIGIN } from './serving/private-origin.js';
 export { detach } from './transport/target-closed.js';

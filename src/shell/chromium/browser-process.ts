@@ -86,6 +86,17 @@ function closeBrowser(state: Running): Promise<void> {
   return state.closing;
 }
 
+/**
+ * The driver's launch error, in the shell's words: its own text (the browser's whole output, the driver's
+ * call log) stays in the cause.
+ */
+function launchFailure(executablePath: string, error: unknown): Error {
+  const text = error instanceof Error ? error.message : String(error);
+  const exit = /process did exit: exitCode=(\S+), signal=(\S+)/.exec(text);
+  const how = !exit ? '' : exit[2] !== 'null' ? ` (signal ${exit[2]})` : ` (exit code ${exit[1]})`;
+  return new Error(`the browser ${executablePath} ended before it opened a window${how}`, { cause: error });
+}
+
 export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser {
   const report = (error: unknown) => options.log(`browser listener failed: ${String(error)}`);
   const crashed = createEmitter<[CrashDetails]>(report);
@@ -105,27 +116,33 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
   async function launch(request: WindowRequest): Promise<BrowserTarget> {
     const executablePath = findBrowser(options.env, options.browserPath);
     prepareProfileFolder(sessionPath, join(options.userDataPath, CRASH_DUMPS_FOLDER));
-    await profileReleased(sessionPath);
+    const holder = await profileReleased(sessionPath);
+    if (holder !== undefined) throw new Error(`the browser profile ${sessionPath} is in use by process ${holder}; end that process or use another --user-data folder`);
     const runningAsRoot = process.getuid?.() === 0;
     const { chromium } = loadDriver(join(options.userDataPath, DRIVER_CACHE_FOLDER));
-    const context = await chromium.launchPersistentContext(sessionPath, {
-      executablePath,
-      headless: options.headless,
-      chromiumSandbox: keepSandbox(runningAsRoot),
-      viewport: null,
-      args: browserArguments({
-        userDataPath: options.userDataPath,
-        ozonePlatform: options.ozonePlatform,
-        deviceScaleFactor: options.deviceScaleFactor(),
-        firstWindow: request,
-        runningAsRoot,
-      }),
-      ignoreDefaultArgs: REMOVED_DEFAULT_ARGUMENTS,
-      env: browserEnvironment(options.env),
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-    });
+    let context: BrowserContext;
+    try {
+      context = await chromium.launchPersistentContext(sessionPath, {
+        executablePath,
+        headless: options.headless,
+        chromiumSandbox: keepSandbox(runningAsRoot),
+        viewport: null,
+        args: browserArguments({
+          userDataPath: options.userDataPath,
+          ozonePlatform: options.ozonePlatform,
+          deviceScaleFactor: options.deviceScaleFactor(),
+          firstWindow: request,
+          runningAsRoot,
+        }),
+        ignoreDefaultArgs: REMOVED_DEFAULT_ARGUMENTS,
+        env: browserEnvironment(options.env),
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
+      });
+    } catch (error) {
+      throw launchFailure(executablePath, error);
+    }
     const browser = context.browser();
     if (!browser) throw new Error('the browser gave no control session');
     const browserSession = (await browser.newBrowserCDPSession()) as unknown as CdpSession;
