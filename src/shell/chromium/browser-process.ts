@@ -92,7 +92,7 @@ function closeBrowser(state: Running): Promise<void> {
  */
 function launchFailure(executablePath: string, error: unknown): Error {
   const text = error instanceof Error ? error.message : String(error);
-  const exit = /process did exit: exitCode=(\S+), signal=(\S+)/.exec(text);
+  const exit = /process did exit: exitCode=(-?\d+|null), signal=(\w+)/.exec(text);
   const how = !exit ? '' : exit[2] !== 'null' ? ` (signal ${exit[2]})` : ` (exit code ${exit[1]})`;
   return new Error(`the browser ${executablePath} ended before it opened a window${how}`, { cause: error });
 }
@@ -106,7 +106,7 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
   let latest: Running | undefined;
   let queue: Promise<unknown> = Promise.resolve();
   /** A browser started ahead of its first window, until a window takes that window. */
-  let early: { readonly request: WindowRequest; readonly target: Promise<BrowserTarget | undefined> } | undefined;
+  let early: { readonly request: WindowRequest; readonly target: Promise<BrowserTarget | Error> } | undefined;
   let nextMarker = 1;
   let creatingTab = false;
   let opening = false;
@@ -261,6 +261,8 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     const started = early;
     early = undefined;
     const first = await started?.target;
+    // The launch meets the same fault again (a held profile waits seconds for its holder first).
+    if (first instanceof Error) throw first;
     if (first && !first.page.isClosed()) {
       if (sameWindow(started!.request, request)) return first;
       // Not the window it was started for: the asked one opens from it, then it goes.
@@ -296,8 +298,8 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     openWindow: (request) => queued(() => open(request)),
     launchEarly(request) {
       if (early || running || opening) return;
-      // A failure here is the first window's to report: it launches again and meets it.
-      early = { request, target: queued(() => launch(request)).catch(() => undefined) };
+      // A failure here is the first window's to report.
+      early = { request, target: queued(() => launch(request)).catch((error: unknown) => (error instanceof Error ? error : new Error(String(error)))) };
     },
     onCrash: crashed.on,
     onStrayPage: strayPage.on,
