@@ -26,3 +26,4 @@ export type { MemoryIpc, MemoryPage } from './ipc/index.js';
 export { checkDisplay, showErrorBox } from './desktop/index.js';
 export { PRIVATE_ORIGIN } from './serving/private-origin.js';
 export { detach } from './transport/target-closed.js';
+export { markStartup } from './events/index.js';

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHANNELS } from '../../bridge/index.js';
-import { checkDisplay, createChromiumShell, showErrorBox, type Shell } from '../../shell/index.js';
+import { checkDisplay, createChromiumShell, markStartup, showErrorBox, type Shell } from '../../shell/index.js';
 // Up to the lock the host imports the modules it needs by their files, not through the feature indexes,
 // so that a second launch loads none of the request families and their libraries.
 import { appVersion } from '../app/app-version.js';
@@ -25,6 +25,7 @@ const exit = (code: number) => process.exit(code);
 export async function startHost(): Promise<void> {
   const argv = process.argv.slice(2);
   const env = process.env;
+  markStartup('host-loaded', env);
   // The shell refuses a session without a display before anything loads: not a crash, so no report and no
   // dialog (there is nothing to show one on), only the line that says what to do.
   const noDisplay = await checkDisplay(env);

@@ -3,7 +3,7 @@
 // the normal way to have none.
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { createEmitter } from '../events/index.js';
+import { createEmitter, markStartup } from '../events/index.js';
 import type { Disposer } from '../shell.js';
 import type { CdpSession } from '../transport/cdp-session.js';
 import {
@@ -143,6 +143,7 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     } catch (error) {
       throw launchFailure(executablePath, error);
     }
+    markStartup('browser-launched', options.env);
     const browser = context.browser();
     if (!browser) throw new Error('the browser gave no control session');
     const browserSession = (await browser.newBrowserCDPSession()) as unknown as CdpSession;
