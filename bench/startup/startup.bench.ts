@@ -149,7 +149,8 @@ function phaseTable(rows: Array<[string, Launch]>): string[] {
 }
 
 async function series(headless: boolean, display: string | undefined) {
-  const verify = await acquireVerifyFolder();
+  // Other benchmarks and end-to-end runs on this machine may hold the test hook's folder for minutes.
+  const verify = await acquireVerifyFolder(900_000);
   const world = createHostWorld(headless ? 'bench-headless' : 'bench-headed', { headless, display, entry: 'built' });
   const profile = createTemporaryFolder('bare');
   const socket = join(world.env.XDG_RUNTIME_DIR!, `halvren-sim-${process.getuid!()}`, 'zarvel.sock');
