@@ -130,15 +130,20 @@ describe('headed npm start under a private display and session bus with no tray'
   it('shows its windows as Halvren, never titles one with an address, and ends with its window, leaving nothing behind', async () => {
     const display = await startDisplay({ windowManager: true });
     const bus = await startSessionBus();
-    const verify = await acquireVerifyFolder();
     const world = createHostWorld('closed', { headless: false, display: display.display, busAddress: bus.address });
     try {
       // The simulator's TypeScript loader keeps a cache in the temporary folder from its first run on.
       await run(DAEMON, ['version'], { env: world.userEnv });
       const temporaryBefore = readdirSync(world.env.TMPDIR!).sort();
       const titles = watchWindowTitles(display.display, 'Halvren');
-      const launcher = world.start([`--test-script=${PROBE}`]);
-      await until(() => verify.probeNotes('loaded').length > 0, 30_000, 'the main window', launcher);
+      const launcher = world.start();
+      // The window is shown with its page: after the title by which the shell found it on the display.
+      const shownWithPage = () => {
+        const seen = titles.titles();
+        const found = seen.findIndex((title) => title.startsWith('halvren-window-'));
+        return found !== -1 && seen.indexOf('Halvren', found) !== -1;
+      };
+      await until(shownWithPage, 30_000, 'the main window', launcher);
       const classes = windowClassesNamed(display.display, /^Halvren/);
       expect(classes.length).toBeGreaterThan(0);
       expect(classes.map((found) => found.className)).toEqual(classes.map(() => 'Halvren'));
@@ -158,7 +163,6 @@ describe('headed npm start under a private display and session bus with no tray'
       expect(readdirSync(world.env.TMPDIR!).sort()).toEqual(temporaryBefore);
     } finally {
       await world.remove();
-      verify.release();
       await bus.stop();
       await display.stop();
     }
