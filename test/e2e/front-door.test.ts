@@ -123,6 +123,23 @@ describe('npm start beside a running instance (headless)', () => {
     const unknown = npmSim(world, ['control', 'bogus-knob']);
     expect(unknown.status).toBe(2);
     expect(unknown.stderr.split('\n')[0]).toBe('unknown knob: bogus-knob');
+    expect(npmSim(world, ['control', 'owner', 'caller']).status).toBe(0);
+  });
+
+  it('the launcher that started the service leaves it running at exit while another client still has streams on it', async () => {
+    // Each connected client follows the service status with one stream.
+    const statusFollowers = () =>
+      (JSON.parse(npmSim(world, ['control', 'streams']).stdout) as { byMethod: Record<string, number> }).byMethod['/daemon.StartedService/SubscribeServiceStatus'] ?? 0;
+    const pid = servicePid(world)!;
+    const socket = join(world.env.XDG_RUNTIME_DIR!, `halvren-sim-${process.getuid!()}`, 'zarvel.sock');
+    // Another instance (its own data folder) on the same simulated service.
+    const other = world.launch([], { env: { ZARVEL_SIM_SOCKET: socket } });
+    await until(() => statusFollowers() >= 2, 30_000, 'both clients to follow the service', other);
+    await first.stop();
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(alive(pid)).toBe(true);
+    expect(servicePid(world)).toBe(pid);
+    await other.stop();
   });
 });
 
