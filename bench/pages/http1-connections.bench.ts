@@ -40,7 +40,7 @@ const body = `
   }
 `;
 
-const run = await startPageRun('bench-http1');
+const run = await startPageRun('b-http1');
 try {
   const notes = await run.run(body, { remote: run.remoteUrl, counts: STORE_COUNTS, rounds: ROUNDS, timeout: CALL_TIMEOUT_MS }, 180_000);
   console.log(`SelectOutbound from a program page to a plain-http (HTTP/1.1) remote server, ${ROUNDS} calls each`);

@@ -70,6 +70,7 @@ export async function startPageRun(name: string): Promise<PageRun> {
           const failed = notes.find((note) => note.kind === 'failed');
           if (failed !== undefined) throw new Error(`page script failed: ${String(failed.value)}`);
           if (notes.some((note) => note.kind === 'done')) return notes;
+          if (host.child.exitCode !== null) throw new Error(`the host exited:\n${host.stderr()}`);
           if (Date.now() > deadline) throw new Error(`page script timed out: ${JSON.stringify(notes)}\n${host.stdout()}${host.stderr()}`);
           await new Promise((resolve) => setTimeout(resolve, 100));
         }
