@@ -25,5 +25,7 @@ export { createMemoryIpc } from './ipc/index.js';
 export type { MemoryIpc, MemoryPage } from './ipc/index.js';
 export { showErrorBox } from './desktop/index.js';
 export { BrowserNotFoundError } from './chromium/find-browser.js';
+export { HandoverError } from './single-instance/index.js';
 export { PRIVATE_ORIGIN } from './serving/private-origin.js';
 export { detach } from './transport/target-closed.js';
+export { canCrossToPage } from './transport/page-value.js';

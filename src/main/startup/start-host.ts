@@ -1,11 +1,11 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHANNELS } from '../../bridge/index.js';
-import { BrowserNotFoundError, createChromiumShell, showErrorBox, type Shell } from '../../shell/index.js';
+import { BrowserNotFoundError, createChromiumShell, HandoverError, showErrorBox, type Shell } from '../../shell/index.js';
 // Up to the lock the host imports the modules it needs by their files, not through the feature indexes,
 // so that a second launch loads none of the request families and their libraries.
 import { appVersion } from '../app/app-version.js';
-import { developmentRendererURL, developmentSwitchValue } from '../environment/index.js';
+import { developmentRendererURL, developmentSwitchValue, developmentVerifyDirectory } from '../environment/index.js';
 import { applicationPaths, applicationRoot, configureApplicationPaths, resourcePath, shellDataPaths } from '../paths/index.js';
 import { archiveNativeCrashDumps } from '../reports/archive-native-crash-dumps.js';
 import { captureRuntimeCrash } from '../reports/capture-runtime-crash.js';
@@ -63,7 +63,17 @@ export async function startHost(): Promise<void> {
   });
   shell = activeShell;
 
-  if (!(await activeShell.requestSingleInstanceLock(process.argv, process.cwd()))) {
+  let locked: boolean;
+  try {
+    locked = await activeShell.requestSingleInstanceLock(process.argv, process.cwd());
+  } catch (error) {
+    // The running instance never got this launch's link or files: say so, and do not report success.
+    if (!(error instanceof HandoverError)) throw error;
+    process.stderr.write(`${error.message}\n`);
+    exit(1);
+    return;
+  }
+  if (!locked) {
     exit(0);
     return;
   }
@@ -88,6 +98,7 @@ export async function startHost(): Promise<void> {
     cwd: process.cwd(),
     platform: process.platform,
     testScriptPath: developmentSwitchValue('test-script'),
+    testVerifyDirectory: developmentVerifyDirectory() || undefined,
     iconPath: existsSync(icon) ? icon : undefined,
     daemonState: createDaemonState(),
     handleFatal,

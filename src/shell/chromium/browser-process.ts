@@ -1,6 +1,7 @@
 // The one browser of this host. It is started when a window is needed and started again after it ended:
 // Debian's Chromium exits with its last headed window, and an exit while no program window is open is
 // the normal way to have none.
+import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { createEmitter } from '../events/index.js';
@@ -20,6 +21,7 @@ import { keepDriverCode, loadDriver } from './browser-driver.js';
 import { releaseBrowserMemory } from './browser-memory.js';
 import { findBrowser } from './find-browser.js';
 import { applyPagePermissions } from './permissions.js';
+import { startPopupGate, type PopupGate } from './popup-gate.js';
 import { prepareProfileFolder, profileReleased } from './profile-folder.js';
 
 export interface BrowserOptions {
@@ -59,12 +61,15 @@ export interface ChromiumBrowser {
 }
 
 const OPEN_TIMEOUT_MS = 15_000;
+/** A window the shell opens from a page starts at this address followed by its marker. */
+const MARKED_BLANK = 'about:blank#';
 
 interface Running {
   readonly context: BrowserContext;
   readonly browserSession: CdpSession;
   /** Pages being opened by the shell, by the marker in their first address. */
   readonly expected: Map<string, (page: Page) => void>;
+  readonly gate: PopupGate;
   ended: boolean;
   readonly closed: Promise<void>;
   /** The shell's own close of this browser, once asked for; settles when the process is gone. */
@@ -79,6 +84,12 @@ async function withPageSession<T>(context: BrowserContext, page: Page, work: (se
   } finally {
     await session.detach().catch(() => {});
   }
+}
+
+/** The shell waits no longer for the window of `marker`; a page still held for it is none of its own. */
+function forget(state: Running, marker: string): void {
+  state.expected.delete(marker);
+  state.gate.recheck();
 }
 
 function closeBrowser(state: Running): Promise<void> {
@@ -96,7 +107,6 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
   let queue: Promise<unknown> = Promise.resolve();
   /** A browser started ahead of its first window, until a window takes that window. */
   let early: { readonly request: WindowRequest; readonly target: Promise<BrowserTarget | undefined> } | undefined;
-  let nextMarker = 1;
   let creatingTab = false;
   let opening = false;
   /** The shell's own close: the process ends next, and gives its memory back by itself. */
@@ -132,15 +142,23 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     await browserSession.send('Target.setDiscoverTargets', { discover: true });
     browserSession.on('Target.targetCrashed', (event: CrashDetails) => crashed.emit(event));
     await applyPagePermissions(browserSession);
+    const expected = new Map<string, (page: Page) => void>();
+    const gate = await startPopupGate({
+      session: browserSession,
+      isOwnWindow: (url) => url.startsWith(MARKED_BLANK) && expected.has(url.slice(MARKED_BLANK.length)),
+      opening: () => expected.size > 0,
+    });
     let markClosed!: () => void;
     const state: Running = {
       context,
       browserSession,
-      expected: new Map(),
+      expected,
+      gate,
       ended: false,
       closed: new Promise<void>((resolve) => (markClosed = resolve)),
     };
     context.on('close', () => {
+      gate.stop();
       state.ended = true;
       if (running === state) running = undefined;
       if (latest === state) latest = undefined;
@@ -154,10 +172,11 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     };
     context.on('page', (page) => {
       page.on('close', endWhenIdle);
-      const marker = new URL(page.url()).hash.slice(1);
+      // A page the popup gate closed before it ran arrives without any address.
+      const marker = page.url().startsWith(MARKED_BLANK) ? page.url().slice(MARKED_BLANK.length) : '';
       const waiter = state.expected.get(marker);
       if (waiter) {
-        state.expected.delete(marker);
+        forget(state, marker);
         waiter(page);
       } else if (!creatingTab) {
         strayPage.emit(page);
@@ -186,12 +205,13 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     // Only an app page can open another app window, and only through a popup without an opener.
     const opener = state.context.pages().find((page) => !page.isClosed());
     if (!opener) return undefined;
-    const marker = `w${nextMarker++}`;
+    // Not guessable: a page that named it could have its own window taken for the shell's.
+    const marker = `w${randomBytes(8).toString('hex')}`;
     const features = [`popup`, `noopener`, `width=${request.width}`, `height=${request.height}`];
     if (request.x !== undefined && request.y !== undefined) features.push(`left=${request.x}`, `top=${request.y}`);
     const page = new Promise<Page>((resolve, reject) => {
       const timer = setTimeout(() => {
-        state.expected.delete(marker);
+        forget(state, marker);
         reject(new Error('the browser opened no window'));
       }, OPEN_TIMEOUT_MS);
       state.expected.set(marker, (opened) => {
@@ -205,7 +225,7 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
         // A world of our own: the page's scripts have replaced `window.open` in theirs.
         const { executionContextId } = await session.send('Page.createIsolatedWorld', { frameId: frameTree.frame.id, worldName: 'halvren-shell' });
         await session.send('Runtime.evaluate', {
-          expression: `window.open(${JSON.stringify(`about:blank#${marker}`)}, '_blank', ${JSON.stringify(features.join(','))})`,
+          expression: `window.open(${JSON.stringify(MARKED_BLANK + marker)}, '_blank', ${JSON.stringify(features.join(','))})`,
           contextId: executionContextId,
           userGesture: true,
         });
@@ -215,7 +235,7 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
       }
     });
     if (!asked) {
-      state.expected.delete(marker);
+      forget(state, marker);
       return undefined;
     }
     const opened = await page;

@@ -1,0 +1,41 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { acquireVerifyFolder, createHostWorld, REPOSITORY, type HostProcess, type HostWorld } from './harness/index.js';
+
+let verify: Awaited<ReturnType<typeof acquireVerifyFolder>>;
+let world: HostWorld;
+let host: HostProcess;
+
+const note = (kind: string) => verify.waitForNote(kind, () => `host: ${host.stdout()}${host.stderr()}`);
+
+function languageRow(): string | null {
+  const database = new Database(join(world.userData, 'settings.db'), { readonly: true, fileMustExist: true });
+  try {
+    const row = database.prepare("SELECT data FROM preferences WHERE name = 'language'").get() as { data: Buffer } | undefined;
+    return row ? row.data.toString() : null;
+  } finally {
+    database.close();
+  }
+}
+
+beforeAll(async () => {
+  verify = await acquireVerifyFolder();
+  world = createHostWorld('page-language');
+  host = world.launch([`--test-script=${join(REPOSITORY, 'test/e2e/fixtures/language-probe.js')}`], { env: { LANGUAGE: 'en' } });
+});
+
+afterAll(async () => {
+  await host?.stop();
+  await world?.remove();
+  verify?.release();
+});
+
+describe('the page language in the main window (headless)', () => {
+  it('turns the page right to left when another window stores Persian, and back when the choice is removed', async () => {
+    expect((await note('mounted')).value).toEqual({ lang: 'en', dir: 'ltr', splash: false });
+    expect((await note('persian')).value).toEqual({ lang: 'fa', dir: 'rtl', splash: false });
+    expect((await note('system')).value).toEqual({ lang: 'en', dir: 'ltr', splash: false });
+    expect(languageRow()).toBeNull();
+  });
+});
