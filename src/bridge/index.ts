@@ -31,6 +31,18 @@ export type { EnvelopeChannel, FamilyRules, MethodFamilyChannel } from './family
 export { errorResult, okResult } from './ipc-call-result.js';
 export type { IpcCallResult } from './ipc-call-result.js';
 export type { ProfileImportRequest, RemoteProfileImportRequest, TaildropLocalFile } from './launch-requests.js';
+export {
+  ACCENT_KEY,
+  CONNECTION_SORT_KEY,
+  CONNECTION_STATE_FILTER_KEY,
+  DASHBOARD_CARDS_KEY,
+  DESKTOP_ACTIVE_KEY,
+  DISABLE_DEPRECATED_WARNINGS_KEY,
+  LANGUAGE_KEY,
+  SSH_PREFS_KEY,
+  TERMINAL_CONFIG_KEY,
+  THEME_KEY,
+} from './page-preference-names.js';
 export type { PreferenceSnapshot } from './preference-snapshot.js';
 export type { RemoteServer, ServersState } from './server-records.js';
 export type {

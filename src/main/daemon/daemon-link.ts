@@ -4,6 +4,7 @@
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { LANGUAGE_KEY } from '../../bridge/index.js';
 import { runCommand, type CommandRunner } from '../../platform/commands/index.js';
 import { createTunnelDns, DARWIN_DNS_STATE_FILE } from '../../platform/macos-dns/index.js';
 import type { IpcHost } from '../../shell/ipc/index.js';
@@ -11,7 +12,7 @@ import type { SettingsDatabase } from '../database/index.js';
 import { developmentDaemonBinary, developmentSwitchValue, PACKAGED_BUILD } from '../environment/index.js';
 import { createHostPreferredLocale, linuxApplicationLocale } from '../i18n/index.js';
 import { applicationPaths, applicationRoot, resourcesFolder, type ApplicationPaths } from '../paths/index.js';
-import { LANGUAGE_PREFERENCE, type PreferenceChanges } from '../preferences/index.js';
+import type { PreferenceChanges } from '../preferences/index.js';
 import { createDaemonBinary, daemonBinaryPath } from './binary/index.js';
 import { systemClock, type Clock } from './clock.js';
 import { registerCore as registerCoreFamily } from './core/index.js';
@@ -73,7 +74,7 @@ export function daemonLanguage(database: SettingsDatabase, changes: Pick<Prefere
     preferredLocale: createHostPreferredLocale(database),
     onLanguageChanged: (listener) =>
       changes.onPreferenceChanged((name) => {
-        if (name === LANGUAGE_PREFERENCE) listener();
+        if (name === LANGUAGE_KEY) listener();
       }),
   };
 }

@@ -1,7 +1,8 @@
 // The host's `preferredLocale()` as its features call it: the stored "language" row read afresh each time,
 // and the Linux application locale from the process environment.
+import { LANGUAGE_KEY } from '../../bridge/index.js';
 import type { SettingsDatabase } from '../database/index.js';
-import { LANGUAGE_PREFERENCE, preferenceSnapshot } from '../preferences/index.js';
+import { preferenceSnapshot } from '../preferences/index.js';
 import { linuxApplicationLocale } from './application-locale.js';
 import { preferredLocale } from './preferred-locale.js';
 
@@ -11,7 +12,7 @@ export function createHostPreferredLocale(
 ): () => string {
   return () =>
     preferredLocale({
-      storedLanguage: () => preferenceSnapshot(database, [LANGUAGE_PREFERENCE])[LANGUAGE_PREFERENCE],
+      storedLanguage: () => preferenceSnapshot(database, [LANGUAGE_KEY])[LANGUAGE_KEY],
       applicationLocale,
     });
 }

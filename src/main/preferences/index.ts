@@ -40,5 +40,5 @@ export { createPreferenceChanges } from './preference-changes.js';
 export type { PreferenceChangeListener, PreferenceChanges } from './preference-changes.js';
 export { MAXIMUM_PREFERENCE_NAME_LENGTH, preferenceSnapshot, removePreference, setPreference } from './preference-store.js';
 export { preferenceMethods, registerPreferences } from './register-preferences.js';
-export { DISABLE_DEPRECATED_WARNINGS_KEY, LANGUAGE_PREFERENCE, rendererPreferenceNames, rendererPreferences } from './renderer-preferences.js';
+export { rendererPreferenceNames, rendererPreferences } from './renderer-preferences.js';
 export { SecretTextPreference } from './secret-text-preference.js';

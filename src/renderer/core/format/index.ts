@@ -1,0 +1,13 @@
+export { formatBitrate } from './bitrate.js';
+export { formatClockTime } from './clock-time.js';
+export { formatAbbreviatedDateTime, formatDateTime } from './date-time.js';
+export { formatDurationMs } from './duration.js';
+export { isHttpUrl } from './http-url.js';
+export { natFilteringDescription, natFilteringTone, natMappingDescription, natMappingTone } from './nat-behaviour.js';
+export { pad2 } from './pad2.js';
+export { PROXY_DISPLAY_TYPES, proxyDisplayType } from './proxy-display-type.js';
+export { formatRelativeTime } from './relative-time.js';
+export type { Tone } from './tone.js';
+export { BYTE_UNITS, formatBytes, formatMemoryBytes, formatUnits } from './units.js';
+export { formatUptime } from './uptime.js';
+export { urlTestDelayTone } from './url-test-delay-tone.js';

@@ -1,0 +1,2 @@
+/** The colour tone of a status text or badge. */
+export type Tone = 'good' | 'medium' | 'bad' | 'neutral';
