@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { LANGUAGE_KEY } from '../../../bridge/index.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { I18nProvider } from './I18nProvider.js';
-import { LANGUAGE_KEY } from './language-preference.js';
 import { useI18n } from './useI18n.js';
 import type { I18nValue } from './i18n-context.js';
 

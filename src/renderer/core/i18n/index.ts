@@ -1,6 +1,6 @@
 export { I18nProvider } from './I18nProvider.js';
 export type { I18nValue } from './i18n-context.js';
-export { LANGUAGE_KEY, loadLanguagePreference, saveLanguagePreference } from './language-preference.js';
+export { loadLanguagePreference, saveLanguagePreference } from './language-preference.js';
 export { LANGUAGES, languageDirection, type Language, type LanguagePreference } from './languages.js';
 export { pluralRulesCache } from './plural-rules.js';
 export { detectSystemLanguage, subscribeSystemLanguage } from './system-language.js';

@@ -1,7 +1,6 @@
+import { LANGUAGE_KEY } from '../../../bridge/index.js';
 import { isDesktopLanguage } from '../../../proto/index.js';
 import type { LanguagePreference } from './languages.js';
-
-export const LANGUAGE_KEY = 'language';
 
 export function loadLanguagePreference(): LanguagePreference {
   const stored = localStorage.getItem(LANGUAGE_KEY);

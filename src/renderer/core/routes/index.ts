@@ -1,0 +1,5 @@
+export { locationHashSnapshot, subscribeLocationHash } from './location-hash.js';
+export { isLocalReportsPage, isStartedOnlyToolsSubpage } from './page-groups.js';
+export type { Route, RoutePage, TerminalScheme } from './route.js';
+export { routeFromHash } from './route-from-hash.js';
+export { routeTitle } from './route-title.js';
