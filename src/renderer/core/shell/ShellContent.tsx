@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ServiceStatus_Type } from '../../../proto/index.js';
 import { DesktopToolbar, ToolbarSlotsProvider } from '../../views/monitoring/index.js';
 import { CapabilitiesContext } from '../api/index.js';
+import { ErrorBoundary } from '../error-boundary/index.js';
 import { useApi, useDesktopHost, useLocalDesktopHost } from '../errors/index.js';
 import { cx, useRemoteSession, useStreamOutage } from '../hooks/index.js';
 import { useI18n } from '../i18n/index.js';
@@ -108,7 +109,12 @@ export function ShellContent(props: ShellProps & { onRetry(): void }) {
   }
 
   const closeSidebar = () => setSidebarOpen(false);
-  const page = <ShellPage route={route} appearance={appearance} serverList={serverList} />;
+  // A view that fails to render leaves the frame around it usable; another route tries again.
+  const page = (
+    <ErrorBoundary resetKey={route}>
+      <ShellPage route={route} appearance={appearance} serverList={serverList} />
+    </ErrorBoundary>
+  );
   return (
     <CapabilitiesContext.Provider value={state.capabilities}>
       <div className={cx('shell', desktop ? 'shell-desktop' : 'shell-browser', sidebarOpen && 'sidebar-open')}>
