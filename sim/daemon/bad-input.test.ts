@@ -1,5 +1,9 @@
+import { execFile } from 'node:child_process';
 import http2 from 'node:http2';
 import { connect } from 'node:net';
+import { promisify } from 'node:util';
+import { Code, ConnectError } from '@connectrpc/connect';
+import { createGrpcTransport } from '@connectrpc/connect-node';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DesktopService, ManagedService, StartedService } from '../../src/proto/index.js';
@@ -40,6 +44,25 @@ function rawCall(session: http2.ClientHttp2Session, path: string, contentType: s
     request.end(Buffer.from(body));
   });
 }
+
+// Debian's gRPC for Python runs on the C core, an implementation independent of the simulator's own.
+// The message is sent first on both calls, as a client that writes before it reads.
+const PYTHON_CLIENT = `
+import json, sys, grpc
+channel = grpc.insecure_channel('unix:' + sys.argv[1])
+calls = {
+    'unary': lambda: channel.unary_unary('/daemon.StartedService/NoSuchMethod')(b'x' * 300000, timeout=5),
+    'stream': lambda: list(channel.stream_stream('/daemon.StartedService/NoSuchStream')(iter([b'a', b'b', b'c']), timeout=5)),
+}
+answers = {}
+for name, call in calls.items():
+    try:
+        call()
+        answers[name] = 'answered'
+    except grpc.RpcError as error:
+        answers[name] = [error.code().value[0], error.details()]
+print(json.dumps(answers))
+`;
 
 function grpcFrame(payload: Uint8Array, announced = payload.byteLength): Uint8Array {
   const frame = new Uint8Array(5 + payload.byteLength);
@@ -84,6 +107,28 @@ describe('bad input on the daemon socket', () => {
     ['a message that is no protobuf', '/experimental.vantor.DesktopService/SetLocale', 'application/grpc', grpcFrame(new Uint8Array([0xff, 0xff, 0xff])), '13'],
   ])('answers %s with a status', async (_case, path, contentType, body, status) => {
     expect((await rawCall(session, path, contentType, body)).grpcStatus).toBe(status);
+  });
+
+  it('answers an unknown method with trailers-only Unimplemented, to connect and to an independent client', async () => {
+    const transport = createGrpcTransport({ baseUrl: 'http://zarvel', nodeOptions: { createConnection: () => connect(sim.socket) } });
+    const unary = { ...StartedService.method.getVersion, name: 'NoSuchMethod' };
+    const stream = { ...StartedService.method.startTailscaleSSHSession, name: 'NoSuchStream' };
+    const unaryError = await transport.unary(unary, undefined, undefined, undefined, {}).catch((error: unknown) => error);
+    const streamError = await transport
+      .stream(stream, undefined, undefined, undefined, (async function* () {
+        yield {};
+        yield {};
+      })())
+      .then(async (response) => {
+        for await (const message of response.message) void message;
+      })
+      .catch((error: unknown) => error);
+    for (const error of [unaryError, streamError]) {
+      expect(error).toBeInstanceOf(ConnectError);
+      expect([(error as ConnectError).code, (error as ConnectError).rawMessage]).toEqual([Code.Unimplemented, 'unknown method']);
+    }
+    const { stdout } = await promisify(execFile)('/usr/bin/python3', ['-c', PYTHON_CLIENT, sim.socket], { timeout: 20_000 });
+    expect(JSON.parse(stdout)).toEqual({ unary: [12, 'unknown method'], stream: [12, 'unknown method'] });
   });
 
   it('lets go of streams whose client vanishes without a word', async () => {

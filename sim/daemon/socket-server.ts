@@ -16,16 +16,29 @@ export interface SocketServer {
   close(): Promise<void>;
 }
 
-/** Answers a path no service knows with a gRPC status instead of a bare HTTP error. */
+/**
+ * Answers a path no service knows with a trailers-only Unimplemented status instead of a bare HTTP error.
+ * The request is read through first, so the answer never ends a stream the client is still writing to.
+ */
 export function unknownMethodFallback(request: http2.Http2ServerRequest, response: http2.Http2ServerResponse): void {
   const contentType = String(request.headers['content-type'] ?? '');
   const grpcWeb = contentType.startsWith('application/grpc-web');
-  response.writeHead(200, {
-    'content-type': grpcWeb ? contentType : 'application/grpc',
-    'grpc-status': '12',
-    'grpc-message': 'unknown method',
+  request.once('end', () => {
+    const { stream } = response;
+    if (response.headersSent || stream.destroyed) return;
+    // Trailers-only is one HEADERS frame that ends the stream. Headers followed by an empty DATA frame are
+    // not: gRPC clients then wait for trailers and report a removed stream instead of the status.
+    stream.respond(
+      {
+        ':status': 200,
+        'content-type': grpcWeb ? contentType : 'application/grpc',
+        'grpc-status': '12',
+        'grpc-message': 'unknown method',
+      },
+      { endStream: true },
+    );
   });
-  response.end();
+  // Unread bytes are dropped as they come, so a long request costs no memory.
   request.resume();
 }
 

@@ -1,8 +1,15 @@
 import { CHANNELS } from '../../bridge/index.js';
 import type { IpcHost } from '../../shell/ipc/index.js';
 import { registerFamily } from '../bridge/index.js';
+import type { SettingsDatabase } from '../database/index.js';
+import { loadServers, saveServers } from './server-store.js';
 
-/** The "servers:call" family of the remote server store. Its methods are not built yet: every name answers as unknown. */
-export function registerServers(ipc: IpcHost): () => void {
-  return registerFamily(ipc, CHANNELS.SERVERS_CALL, {});
+/** The "servers:call" family: the pages load the whole remote server list and save it whole. */
+export function registerServers(ipc: IpcHost, database: SettingsDatabase): () => void {
+  return registerFamily(ipc, CHANNELS.SERVERS_CALL, {
+    load: () => loadServers(database),
+    save: ([state]) => {
+      saveServers(database, state);
+    },
+  });
 }

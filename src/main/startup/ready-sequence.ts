@@ -70,7 +70,7 @@ export async function runReadySequence(context: ReadyContext): Promise<void> {
   own(registerReports(ipc));
   own(registerPreferences(ipc, storage.database, storage.preferenceChanges));
   own(registerHostProfiles({ ipc, database: storage.database, daemon: context.daemonState, settings: storage.settings, dialogs: shell.dialogs }).dispose);
-  own(registerServers(ipc));
+  own(registerServers(ipc, storage.database));
   own(registerSettings(ipc, storage.settings, context.tray.updateTrayVisibility));
   own(registerTaildrop(ipc));
   own(registerNotifications(context.handover.handleNotificationOpen));

@@ -1,7 +1,10 @@
 export { createServerId } from './create-server-id.js';
+export { migrateLegacy } from './migrate-legacy.js';
 export { normalizeServerUrl } from './normalize-server-url.js';
 export { removeServer } from './remove-server.js';
 export { serverConnectUrl } from './server-connect-url.js';
 export { serverDisplayName } from './server-display-name.js';
+export { loadServersState, saveServersState } from './servers-storage.js';
+export { STORAGE_KEY } from './stored-servers.js';
 export { upsertServer } from './upsert-server.js';
 export type { RemoteServer, ServersState } from '../../../bridge/index.js';

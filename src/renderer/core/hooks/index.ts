@@ -1,0 +1,1 @@
+export { loadStoredJson, saveStoredJson } from './stored-value.js';

@@ -1,0 +1,64 @@
+// The browser build's server list in page storage. Loading is asynchronous, unlike the rest of the page
+// storage: opening sealed secrets goes through WebCrypto. The browser root waits for it.
+import type { ServersState } from '../../../bridge/index.js';
+import { loadStoredJson, saveStoredJson } from '../hooks/index.js';
+import { migrateLegacy } from './migrate-legacy.js';
+import { loadPageSealingKey } from './page-sealing-key.js';
+import { createSealingVault } from './sealing-vault.js';
+import type { SecretVault } from './secret-vault.js';
+import { createSessionVault } from './session-vault.js';
+import { readStoredServers, STORAGE_KEY } from './stored-servers.js';
+
+const SESSION_SECRETS_KEY = `${STORAGE_KEY}-secrets`;
+
+let vault: Promise<SecretVault> | undefined;
+
+function pageVault(): Promise<SecretVault> {
+  vault ??= (async () => {
+    if (!globalThis.isSecureContext || globalThis.crypto?.subtle === undefined || globalThis.indexedDB === undefined) {
+      return createSessionVault(sessionStorage, SESSION_SECRETS_KEY);
+    }
+    try {
+      return createSealingVault(await loadPageSealingKey());
+    } catch (error) {
+      // Storage blocked (some private windows): keep secrets for the session rather than in clear.
+      console.warn('the page sealing key is not available; server secrets are kept for this session only', error);
+      return createSessionVault(sessionStorage, SESSION_SECRETS_KEY);
+    }
+  })();
+  return vault;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+export async function saveServersState(state: ServersState): Promise<void> {
+  const secrets = await (await pageVault()).seal(state.servers);
+  saveStoredJson(STORAGE_KEY, { servers: state.servers.map((server, index) => ({ ...server, secret: secrets[index] })), activeId: state.activeId });
+}
+
+export async function loadServersState(): Promise<ServersState> {
+  const stored = loadStoredJson(STORAGE_KEY);
+  if (stored === undefined) {
+    const legacy = migrateLegacy();
+    if (legacy === null) return { servers: [], activeId: null };
+    await saveServersState(legacy);
+    return legacy;
+  }
+  const secrets = await pageVault();
+  let plain = false;
+  const entries = isRecord(stored) && Array.isArray(stored.servers) ? (stored.servers as unknown[]) : [];
+  const servers = await Promise.all(
+    entries.map(async (entry) => {
+      if (!isRecord(entry) || typeof entry.id !== 'string') return entry;
+      const opened = await secrets.open(entry.id, entry.secret);
+      plain ||= opened.plain;
+      return { ...entry, secret: opened.secret };
+    }),
+  );
+  const state = readStoredServers({ ...stored, servers });
+  // Secrets kept in clear by an earlier version are sealed now.
+  if (plain) await saveServersState(state);
+  return state;
+}
