@@ -4,6 +4,9 @@ import { defineConfig } from 'vite';
 
 const root = fileURLToPath(new URL('./src/renderer', import.meta.url));
 
+// The probe keeps a fixed address and its exports: test-hook scripts import it by path.
+const PROBE_ENTRY = 'dev/probe';
+
 // Every page of the program is one HTML entry; all of them build into one bundle folder.
 export default defineConfig({
   root,
@@ -13,7 +16,11 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('./dist/renderer', import.meta.url)),
     emptyOutDir: true,
     rollupOptions: {
-      input: { index: `${root}/index.html` },
+      input: { index: `${root}/index.html`, [PROBE_ENTRY]: `${root}/dev/probe.ts` },
+      preserveEntrySignatures: 'exports-only',
+      output: {
+        entryFileNames: (chunk) => (chunk.name === PROBE_ENTRY ? `${PROBE_ENTRY}.js` : 'assets/[name]-[hash].js'),
+      },
     },
   },
 });

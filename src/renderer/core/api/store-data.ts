@@ -1,0 +1,58 @@
+import type {
+  ClashModeStatus,
+  Group,
+  GroupItem,
+  OpenConnectEndpointStatus,
+  OpenVPNEndpointStatus,
+  RuntimeStatus,
+  ServiceStatus,
+  TailscaleEndpointStatus,
+  USBIPServerStatus,
+} from '../../../proto/index.js';
+
+export interface ServiceStatusStoreData {
+  readonly status?: ServiceStatus;
+}
+
+export interface StatusStoreData {
+  readonly current?: RuntimeStatus;
+  /** Bytes per second, oldest first. */
+  readonly uplinkHistory: readonly number[];
+  readonly downlinkHistory: readonly number[];
+}
+
+export interface GroupsStoreData {
+  readonly groups: readonly Group[];
+  readonly loaded: boolean;
+}
+
+export interface ClashModeStoreData {
+  readonly modeList: ClashModeStatus['modeList'];
+  readonly currentMode: string;
+  readonly loaded: boolean;
+}
+
+export interface OutboundsStoreData {
+  readonly outbounds: readonly GroupItem[];
+  readonly loaded: boolean;
+}
+
+export interface TailscaleStoreData {
+  readonly endpoints: readonly TailscaleEndpointStatus[];
+  readonly loaded: boolean;
+}
+
+export interface USBIPStoreData {
+  readonly servers: readonly USBIPServerStatus[];
+  readonly loaded: boolean;
+}
+
+export interface OpenConnectStoreData {
+  readonly endpoints: readonly OpenConnectEndpointStatus[];
+  readonly loaded: boolean;
+}
+
+export interface OpenVPNStoreData {
+  readonly endpoints: readonly OpenVPNEndpointStatus[];
+  readonly loaded: boolean;
+}
