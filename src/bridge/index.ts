@@ -44,6 +44,7 @@ export {
   THEME_KEY,
 } from './page-preference-names.js';
 export type { PreferenceSnapshot } from './preference-snapshot.js';
+export type { ProfileRecord, ProfilesState, ProfileType } from './profile-records.js';
 export type { RemoteServer, ServersState } from './server-records.js';
 export type {
   TaildropDownloadAction,

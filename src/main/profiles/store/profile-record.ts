@@ -1,26 +1,8 @@
-// A profile as the host returns it and pages read it, made from its row of the `profiles` table.
+// A profile's record made from its row of the `profiles` table.
+import type { ProfileRecord } from '../../../bridge/index.js';
 import type { SubscriptionInfo } from '../downloads/subscription-header.js';
 
-export type ProfileType = 'local' | 'remote';
-
-export interface ProfileRecord {
-  id: string;
-  name: string;
-  type: ProfileType;
-  autoUpdate: boolean;
-  autoUpdateIntervalMinutes: number;
-  remoteUrl?: string;
-  lastUpdated?: number;
-  subscriptionUpload: number;
-  subscriptionDownload: number;
-  subscriptionTotal: number;
-  subscriptionExpire: number;
-}
-
-export interface ProfilesState {
-  selectedId: string | null;
-  profiles: ProfileRecord[];
-}
+export type { ProfileRecord, ProfilesState, ProfileType } from '../../../bridge/index.js';
 
 export interface ProfileRow {
   id: string;

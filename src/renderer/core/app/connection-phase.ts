@@ -11,6 +11,6 @@ const PHASES: Record<DaemonConnectionPhase, { label: string; tone: Tone }> = {
   unavailable: { label: 'Service unavailable', tone: 'bad' },
 };
 
-export function phaseView(connection: DaemonConnection | undefined): { label: string; tone: Tone } {
-  return connection ? (PHASES[connection.phase] ?? { label: connection.phase, tone: 'neutral' }) : PHASES.connecting;
+export function phaseView(connection: DaemonConnection): { label: string; tone: Tone } {
+  return PHASES[connection.phase] ?? { label: connection.phase, tone: 'neutral' };
 }

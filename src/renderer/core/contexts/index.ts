@@ -1,0 +1,1 @@
+export { DesktopHostContext, DesktopLocalContext, useDesktopHost, useLocalDesktopHost } from './desktop-host-context.js';

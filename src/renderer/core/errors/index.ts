@@ -1,0 +1,2 @@
+export { currentError, dismissError, showError, subscribeErrors } from './error-queue.js';
+export { useCurrentError } from './use-current-error.js';

@@ -1,0 +1,2 @@
+export { createDesktopHost } from './create-desktop-host.js';
+export type { DesktopHost, NetworkQualityTestParameters, ReportGroup, SystemProxyState } from './desktop-host.js';
