@@ -16,7 +16,7 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('./dist/renderer', import.meta.url)),
     emptyOutDir: true,
     rollupOptions: {
-      input: { index: `${root}/index.html`, [PROBE_ENTRY]: `${root}/dev/probe.ts` },
+      input: { index: `${root}/index.html`, gallery: `${root}/gallery.html`, [PROBE_ENTRY]: `${root}/dev/probe.ts` },
       preserveEntrySignatures: 'exports-only',
       output: {
         entryFileNames: (chunk) => (chunk.name === PROBE_ENTRY ? `${PROBE_ENTRY}.js` : 'assets/[name]-[hash].js'),

@@ -1,0 +1,11 @@
+import { cx } from '../cx.js';
+
+/** The program's name with a product word in small type; null or "" leaves the word out. */
+export function Brand({ product = 'dashboard', className }: { product?: string | null; className?: string }) {
+  return (
+    <span className={cx('brand', className)}>
+      <span className="brand-name">Halvren</span>
+      {product ? <small className="brand-product">{product}</small> : null}
+    </span>
+  );
+}

@@ -1,0 +1,6 @@
+export type Tone = 'good' | 'medium' | 'bad' | 'neutral';
+
+/** The attribute value that colours an element; "neutral" and no tone add no colour. */
+export function toneAttribute(tone: Tone | undefined): Exclude<Tone, 'neutral'> | undefined {
+  return tone === 'neutral' ? undefined : tone;
+}

@@ -1,0 +1,22 @@
+import { SPARKLINE_WIDTH, sparklinePaths } from './sparkline-paths.js';
+
+export interface SparklineProps {
+  data: readonly number[];
+  height?: number;
+  capacity?: number;
+  color?: string;
+}
+
+export function Sparkline({ data, height = 46, capacity = 30, color = 'var(--accent)' }: SparklineProps) {
+  const paths = sparklinePaths(data, height, capacity);
+  return (
+    <svg className="sparkline" viewBox={`0 0 ${SPARKLINE_WIDTH} ${height}`} preserveAspectRatio="none" width="100%" height={height} aria-hidden="true">
+      {paths ? (
+        <>
+          <path d={paths.area} fill={color} fillOpacity={0.1} stroke="none" />
+          <path d={paths.line} fill="none" stroke={color} strokeWidth={1.8} strokeLinejoin="round" strokeLinecap="round" vectorEffect="non-scaling-stroke" />
+        </>
+      ) : null}
+    </svg>
+  );
+}

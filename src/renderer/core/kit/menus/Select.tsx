@@ -1,0 +1,77 @@
+import { useCallback, useRef, useState, type KeyboardEvent } from 'react';
+import { cx } from '../cx.js';
+import { Icon } from '../icons/Icon.js';
+import { useDismiss } from '../popover/useDismiss.js';
+import { useMenuPopover } from '../popover/useMenuPopover.js';
+import type { SelectOption } from './select-option.js';
+
+export interface SelectProps<T extends string | number> {
+  options: readonly SelectOption<T>[];
+  value: T | undefined;
+  onChange(value: NoInfer<T>): void;
+  placeholder?: string;
+  /** Sits in a line of text: the list may grow wider than the button. */
+  inline?: boolean;
+  id?: string;
+  disabled?: boolean;
+}
+
+export function Select<T extends string | number>({ options, value, onChange, placeholder, inline, id, disabled }: SelectProps<T>) {
+  const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
+  const container = useRef<HTMLDivElement>(null);
+  const anchor = useRef<HTMLButtonElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  useMenuPopover(anchor, list, open, close, { width: inline ? 'min-anchor' : 'anchor' });
+  useDismiss(container, open, close);
+  const current = options.find((option) => option.value === value);
+
+  const moveFocus = (event: KeyboardEvent) => {
+    if (!open || (event.key !== 'ArrowDown' && event.key !== 'ArrowUp')) return;
+    event.preventDefault();
+    const buttons = [...(list.current?.querySelectorAll<HTMLButtonElement>('[role="option"]') ?? [])];
+    if (buttons.length === 0) return;
+    const focused = buttons.indexOf(document.activeElement as HTMLButtonElement);
+    const down = event.key === 'ArrowDown';
+    const next = focused < 0 ? (down ? 0 : buttons.length - 1) : (focused + (down ? 1 : buttons.length - 1)) % buttons.length;
+    buttons[next].focus();
+  };
+
+  return (
+    <div ref={container} className={cx('select', inline && 'select-inline')} onKeyDown={moveFocus}>
+      <button
+        ref={anchor}
+        id={id}
+        type="button"
+        className="select-button"
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        disabled={disabled}
+        onClick={() => setOpen(!open)}
+      >
+        <span className={cx('select-value', !current && 'select-placeholder')}>{current ? current.label : placeholder}</span>
+        <Icon name="unfold_more" size={13} />
+      </button>
+      {open ? (
+        <div ref={list} popover="manual" role="listbox" className="select-list">
+          {options.map((option) => (
+            <button
+              key={option.value}
+              type="button"
+              role="option"
+              aria-selected={option.value === value}
+              className="select-option"
+              onClick={() => {
+                close();
+                if (option.value !== value) onChange(option.value);
+              }}
+            >
+              <span className="menu-check">{option.value === value ? <Icon name="check" size={13} /> : null}</span>
+              <span className="select-option-label">{option.label}</span>
+            </button>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}

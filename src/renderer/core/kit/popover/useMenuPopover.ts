@@ -1,0 +1,69 @@
+import { autoUpdate, computePosition, flip, hide, offset, shift, size, type Placement } from '@floating-ui/dom';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEscapeEntry } from '../escape/useEscapeEntry.js';
+
+export interface MenuPopoverOptions {
+  /** "anchor": as wide as the anchor; "min-anchor": at least as wide, growing with the content. */
+  width?: 'anchor' | 'min-anchor';
+  /** Aligns the popup's end with the anchor's end instead of their starts. */
+  alignEnd?: boolean;
+  /** Opens above the anchor rather than below; either flips when the other side has more room. */
+  above?: boolean;
+}
+
+const GAP = 4;
+const EDGE = 8;
+
+/**
+ * Shows the open popup (a `popover="manual"` element inside the owner's subtree) in the top layer next to
+ * its anchor and keeps it there while the page scrolls or resizes. Escape and an anchor that scrolled out
+ * of sight ask the owner to close it.
+ */
+export function useMenuPopover(
+  anchor: RefObject<HTMLElement | null>,
+  popup: RefObject<HTMLElement | null>,
+  open: boolean,
+  onClose: () => void,
+  { width, alignEnd = false, above = false }: MenuPopoverOptions = {},
+): void {
+  const latest = useRef(onClose);
+  latest.current = onClose;
+  useEscapeEntry(open, onClose);
+  useLayoutEffect(() => {
+    const reference = anchor.current;
+    const floating = popup.current;
+    if (!open || !reference || !floating) return undefined;
+    if (!floating.matches(':popover-open')) floating.showPopover();
+    const placement: Placement = `${above ? 'top' : 'bottom'}-${alignEnd ? 'end' : 'start'}`;
+    const place = () => {
+      void computePosition(reference, floating, {
+        strategy: 'fixed',
+        placement,
+        middleware: [
+          offset(GAP),
+          flip({ padding: EDGE }),
+          shift({ padding: EDGE }),
+          size({
+            padding: EDGE,
+            apply({ rects, availableHeight }) {
+              const anchorWidth = `${Math.round(rects.reference.width)}px`;
+              floating.style.width = width === 'anchor' ? anchorWidth : '';
+              floating.style.minWidth = width === 'min-anchor' ? anchorWidth : '';
+              floating.style.maxHeight = `${Math.max(0, Math.floor(availableHeight))}px`;
+            },
+          }),
+          hide(),
+        ],
+      }).then(({ x, y, middlewareData }) => {
+        floating.style.left = `${x}px`;
+        floating.style.top = `${y}px`;
+        if (middlewareData.hide?.referenceHidden) latest.current();
+      });
+    };
+    const stop = autoUpdate(reference, floating, place);
+    return () => {
+      stop();
+      if (floating.matches(':popover-open')) floating.hidePopover();
+    };
+  }, [anchor, popup, open, width, alignEnd, above]);
+}
