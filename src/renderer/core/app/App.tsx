@@ -1,5 +1,6 @@
 import { ErrorBoundary } from '../error-boundary/index.js';
-import { DesktopHostContext, useCurrentError } from '../errors/index.js';
+import { DesktopHostContext } from '../contexts/index.js';
+import { useCurrentError } from '../errors/index.js';
 import type { DesktopHost } from '../host/index.js';
 import { I18nProvider } from '../i18n/index.js';
 import { ViewRegistryContext, type ViewRegistry } from '../registry/index.js';

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { showError } from '../errors/index.js';
 import type { DesktopHost } from '../host/index.js';
-import { applyAccent, applyTheme } from '../hooks/index.js';
 import {
+  applyAccent,
+  applyTheme,
   loadAccentPreference,
   loadThemePreference,
   saveAccentPreference,

@@ -4,6 +4,6 @@ import { useViewRegistry } from './view-registry-context.js';
 
 /** The registered part of that name with these inputs, or nothing while no feature has registered it. */
 export function RegisteredPart<N extends PartName>({ name, props }: { name: N; props: PartProps<N> }) {
-  const Part = useViewRegistry().part(name) as ComponentType<PartProps<N>> | undefined;
-  return Part ? <Part {...props} /> : null;
+  const Part = useViewRegistry().part(name) as ComponentType<object> | undefined;
+  return Part ? <Part {...(props as object)} /> : null;
 }

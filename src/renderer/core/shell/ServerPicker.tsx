@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { navigate, useDismiss } from '../hooks/index.js';
 import { useI18n } from '../i18n/index.js';
-import { Icon, StateDot } from '../kit/index.js';
+import { Icon, MenuItem, StateDot } from '../kit/index.js';
 import { serverDisplayName, type ServersState } from '../servers/index.js';
 import { ServerUptime } from './ServerUptime.js';
 
@@ -27,28 +27,22 @@ export function ServerPicker({ serversState, onServersChange, connected, started
   return (
     <div className="server-picker" ref={container}>
       {open ? (
-        <div className="server-picker-menu" role="menu">
+        <div className="menu server-picker-menu" role="menu">
           {serversState.servers.map((server) => (
-            <button key={server.id} type="button" role="menuitem" className="menu-item" onClick={() => choose(server.id)}>
-              <span className="menu-item-check">{server.id === active.id ? <Icon name="check" size={13} /> : null}</span>
+            <MenuItem key={server.id} checked={server.id === active.id} onSelect={() => choose(server.id)}>
               {serverDisplayName(server)}
-            </button>
+            </MenuItem>
           ))}
           <div className="menu-divider" role="separator" />
-          <button
-            type="button"
-            role="menuitem"
-            className="menu-item"
-            onClick={() => {
+          <MenuItem
+            icon="settings"
+            onSelect={() => {
               setOpen(false);
               navigate('settings/servers');
             }}
           >
-            <span className="menu-item-check">
-              <Icon name="settings" size={13} />
-            </span>
             {t('Manage servers...')}
-          </button>
+          </MenuItem>
         </div>
       ) : null}
       <button type="button" className="server-picker-button" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen(!open)}>

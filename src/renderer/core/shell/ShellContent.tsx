@@ -3,7 +3,8 @@ import { ServiceStatus_Type } from '../../../proto/index.js';
 import { DesktopToolbar, ToolbarSlotsProvider } from '../../views/monitoring/index.js';
 import { CapabilitiesContext } from '../api/index.js';
 import { ErrorBoundary } from '../error-boundary/index.js';
-import { useApi, useDesktopHost, useLocalDesktopHost } from '../errors/index.js';
+import { useApi } from './api-context.js';
+import { useDesktopHost, useLocalDesktopHost } from '../contexts/index.js';
 import { cx, useRemoteSession, useStreamOutage } from '../hooks/index.js';
 import { useI18n } from '../i18n/index.js';
 import { RegisteredPart, type AppearanceProps, type ServerListProps } from '../registry/index.js';
@@ -56,7 +57,7 @@ export function ShellContent(props: ShellProps & { onRetry(): void }) {
   const lostText = useStreamOutage(statusSnapshot, terminal || status === undefined) ?? null;
 
   const name = serverDisplayName(server);
-  useRemoteSession(desktop && onExitRemote ? statusSnapshot : undefined, ({ hadConnected, message }) => {
+  useRemoteSession(desktop && onExitRemote ? statusSnapshot : null, ({ hadConnected, message }) => {
     const text = hadConnected ? t('Disconnected from remote server {name}', { name }) : t('Failed to connect to remote server {name}', { name });
     onExitRemote?.(message === '' ? text : `${text}\n${message}`);
   });

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { useDesktopHost } from '../errors/index.js';
+import { useDesktopHost } from '../contexts/index.js';
 import { RegisteredPart, useViewRegistry, type AppearanceProps, type ServerListProps } from '../registry/index.js';
 import type { Route } from '../routes/index.js';
 

@@ -3,8 +3,8 @@ import { useI18n } from '../i18n/index.js';
 import { routeTitle, type Route } from '../routes/index.js';
 import { EndpointToolbarTitle } from './EndpointToolbarTitle.js';
 
-const countEndpoints = (data: { readonly endpoints: readonly unknown[] }) => data.endpoints.length;
-const countServers = (data: { readonly servers: readonly unknown[] }) => data.servers.length;
+const countEndpoints = <T extends { readonly endpoints: readonly unknown[] }>(data: T) => data.endpoints.length;
+const countServers = <T extends { readonly servers: readonly unknown[] }>(data: T) => data.servers.length;
 
 /** The toolbar's title; an endpoint page names its tag only when there are several endpoints to tell apart. */
 export function ShellToolbarTitle({ api, route }: { api: DaemonApi; route: Route }) {

@@ -1,8 +1,8 @@
-import { isLocalReportsPage, isStartedOnlyToolsSubpage } from '../routes/index.js';
+import { isLocalReportsPage, isStartedOnlyToolsSubpage, type RoutePage } from '../routes/index.js';
 
 /** What the shell knows of the shown server when it tests the current page. */
 export interface GateFacts {
-  readonly page: string;
+  readonly page: RoutePage;
   /** A status has been received, or the status store has left "connecting". */
   readonly known: boolean;
   readonly started: boolean;

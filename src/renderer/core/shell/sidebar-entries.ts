@@ -1,3 +1,4 @@
+import type { IconName } from '../kit/index.js';
 import type { RoutePage } from '../routes/index.js';
 
 export interface SidebarEntry {
@@ -5,7 +6,7 @@ export interface SidebarEntry {
   readonly page: 'overview' | 'groups' | 'connections' | 'logs' | 'tools' | 'settings';
   /** A translation key. */
   readonly label: string;
-  readonly icon: string;
+  readonly icon: IconName;
 }
 
 /**

@@ -8,6 +8,8 @@ const WATCHED_ATTRIBUTES = ['data-theme', 'data-scrim', 'dir'];
 
 /** The page's side of the window-controls overlay, as far as the browser offers it. */
 interface WindowControlsOverlay extends EventTarget {
+  /** Chromium offers the object in every app window; only a visible overlay has controls over the page. */
+  readonly visible: boolean;
   getTitlebarAreaRect(): DOMRect;
 }
 
@@ -36,6 +38,10 @@ export function watchTitleBarOverlay(
   const overlay = environment.overlay;
   if (overlay) {
     const writeControlsWidth = () => {
+      if (!overlay.visible) {
+        root.style.removeProperty('--window-controls-width');
+        return;
+      }
       const width = Math.max(0, window.innerWidth - overlay.getTitlebarAreaRect().width);
       root.style.setProperty('--window-controls-width', `${width}px`);
     };

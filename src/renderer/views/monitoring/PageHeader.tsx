@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useDesktopHost } from '../../core/errors/index.js';
+import { useDesktopHost } from '../../core/contexts/index.js';
 import { Icon, IconButton } from '../../core/kit/index.js';
 import { useToolbarSlots } from './toolbar-slots-context.js';
 

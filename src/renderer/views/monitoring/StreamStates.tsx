@@ -1,5 +1,5 @@
 import { useI18n } from '../../core/i18n/index.js';
-import { EmptyState } from '../../core/kit/index.js';
+import { EmptyState, type IconName } from '../../core/kit/index.js';
 import type { StreamSnapshot } from '../../core/stream/index.js';
 import { StreamErrorBanner } from './StreamErrorBanner.js';
 import { useSnapshotOutage } from './use-snapshot-outage.js';
@@ -10,7 +10,7 @@ export interface StreamStatesProps {
   loaded: boolean;
   /** The list the page is about to show has no entries. */
   empty: boolean;
-  emptyIcon: string;
+  emptyIcon: IconName;
   /** Already translated by the caller. */
   emptyMessage: string;
 }
