@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { prePaintPlugin } from './scripts/pre-paint-plugin.js';
 
 const root = fileURLToPath(new URL('./src/renderer', import.meta.url));
 
@@ -11,7 +12,7 @@ const PROBE_ENTRY = 'dev/probe';
 export default defineConfig({
   root,
   base: '/',
-  plugins: [react()],
+  plugins: [react(), prePaintPlugin(`${root}/src/pre-paint.ts`)],
   build: {
     outDir: fileURLToPath(new URL('./dist/renderer', import.meta.url)),
     emptyOutDir: true,

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 
-const PAGE_SOURCES = ['vite.config.ts', 'src/renderer', 'src/bridge', 'package.json'];
+const PAGE_SOURCES = ['vite.config.ts', 'scripts/pre-paint-plugin.ts', 'scripts/content-security-policy.ts', 'src/renderer', 'src/bridge', 'src/proto', 'package.json'];
 const PAGE_OUTPUT = 'dist/renderer/index.html';
 const HOST_OUTPUT = 'dist/main';
 

@@ -1,6 +1,7 @@
 // Files of the built page bundle, looked up from a request path without ever leaving the bundle folder.
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, sep } from 'node:path';
+import { documentPolicy } from './document-policy.js';
 import { textResponse, type PageResponse } from './page-response.js';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -50,8 +51,10 @@ export async function readBundleFile(root: string, pathname: string): Promise<Pa
     const [real, realRoot] = await Promise.all([realpath(path), realpath(root)]);
     if (!real.startsWith(realRoot + sep)) return textResponse(404, 'not found');
     const body = await readFile(real);
-    const type = CONTENT_TYPES[extname(real).toLowerCase()] ?? 'application/octet-stream';
-    return { status: 200, headers: [['Content-Type', type]], body };
+    const extension = extname(real).toLowerCase();
+    const type = CONTENT_TYPES[extension] ?? 'application/octet-stream';
+    const policy = extension === '.html' ? documentPolicy(body.toString('utf8')) : undefined;
+    return { status: 200, headers: policy ? [['Content-Type', type], ['Content-Security-Policy', policy]] : [['Content-Type', type]], body };
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     if (code === 'ENOENT' || code === 'ENOTDIR') return textResponse(404, 'not found');

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useApi } from './api-context.js';
+import { useApi } from '../contexts/index.js';
 import { useUnaryOnce } from '../hooks/index.js';
 import { loadDisableDeprecatedWarnings } from '../preferences/index.js';
 import { DeprecatedWarningDialog } from './DeprecatedWarningDialog.js';

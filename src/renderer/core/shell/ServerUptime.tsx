@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useApi } from './api-context.js';
+import { useApi } from '../contexts/index.js';
 import { formatDateTime, formatUptime } from '../format/index.js';
 import { useNow, useUnaryOnce } from '../hooks/index.js';
 import { useI18n } from '../i18n/index.js';

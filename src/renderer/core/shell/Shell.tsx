@@ -1,7 +1,6 @@
 import { useMemo, useState } from 'react';
 import { DaemonApi } from '../api/index.js';
-import { ApiContext } from './api-context.js';
-import { DesktopLocalContext, useDesktopHost } from '../contexts/index.js';
+import { ApiContext, DesktopLocalContext, useDesktopHost } from '../contexts/index.js';
 import { useI18n } from '../i18n/index.js';
 import { ShellContent, type ShellProps } from './ShellContent.js';
 

@@ -17,7 +17,13 @@ export interface BareWindow {
   sender(): PageSender | undefined;
 }
 
-export async function openBareWindow(userDataPath: string, pagesPath: string, log: (message: string) => void = () => {}): Promise<BareWindow> {
+/** `syncChannels` are the channels whose values the bridge script fetches before the page's own scripts run. */
+export async function openBareWindow(
+  userDataPath: string,
+  pagesPath: string,
+  log: (message: string) => void = () => {},
+  syncChannels: readonly string[] = [],
+): Promise<BareWindow> {
   const browser = createChromiumBrowser({ userDataPath, headless: true, env: process.env, deviceScaleFactor: () => undefined, log });
   const ipc = createHostIpc(log);
   let documents = 1;
@@ -32,7 +38,7 @@ export async function openBareWindow(userDataPath: string, pagesPath: string, lo
       token: 'bare',
       origin: PRIVATE_ORIGIN,
       platform: 'linux',
-      syncChannels: [],
+      syncChannels,
       syncPath: SYNC_PATH,
     }),
     nextDocumentId: () => documents++,
