@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { showError } from '../errors/index.js';
+import { watchStoredValues } from '../hooks/index.js';
 import type { DesktopHost } from '../host/index.js';
 import {
   applyAccent,
@@ -56,6 +57,15 @@ export function useAppState(host: DesktopHost | null): AppState {
     };
   }, [host]);
 
+  // Another window's choice, or a write that bypassed this page, arrives as a stored-value change.
+  useEffect(
+    () =>
+      watchStoredValues(() => {
+        setTheme(loadThemePreference());
+        setAccent(loadAccentPreference());
+      }),
+    [],
+  );
   useEffect(() => applyTheme(theme), [theme]);
   useEffect(() => watchSystemTheme(() => theme), [theme]);
   useEffect(() => applyAccent(accent), [accent]);
