@@ -8,8 +8,8 @@ export function SetupFallback({ connection }: { connection: DaemonConnection }) 
   const { t } = useI18n();
   const { label, tone } = phaseView(connection);
   return (
-    <div className="centered-screen" data-phase={connection.phase}>
-      <span className="setup-phase">
+    <div className="centered-screen">
+      <span className="setup-phase" data-phase={connection.phase}>
         <StateDot tone={tone} />
         {t(label)}
       </span>
