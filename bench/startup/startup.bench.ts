@@ -5,7 +5,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { findBrowser } from '../../src/shell/chromium/find-browser.js';
 import {
   acquireVerifyFolder,
@@ -19,6 +18,7 @@ import {
   startDisplay,
   type HostWorld,
 } from '../../test/e2e/harness/index.js';
+import { BROWSER_FLAGS, openBarePage, ROOT_FLAGS } from '../bare-page.js';
 import { median } from '../median.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -29,8 +29,6 @@ const LAUNCHER_ENV = { MALLOC_MMAP_THRESHOLD_: '131072' };
 // The tray figure is taken once the host has settled: V8 hands back its unused heap some seconds after the
 // browser has gone.
 const TRAY_SETTLE_MS = 20_000;
-const BROWSER_FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
-const ROOT_FLAGS = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
 
 function pssKiB(pids: number[]): number {
   let total = 0;
@@ -80,18 +78,7 @@ async function measureHalvren(world: HostWorld, notes: () => string[]) {
 
 /** The bare window keeps its profile from run to run, as Halvren keeps its own. */
 async function measureBare(headless: boolean, env: NodeJS.ProcessEnv, profile: { path: string }) {
-  const started = performance.now();
-  const context = await chromium.launchPersistentContext(profile.path, {
-    executablePath: findBrowser(),
-    headless,
-    env,
-    args: [...BROWSER_FLAGS, ...ROOT_FLAGS],
-  });
-  await context.route('http://bare.localhost/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>x</title><p>x</p>' }));
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto('http://bare.localhost/');
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  const elapsed = performance.now() - started;
+  const { elapsed, context } = await openBarePage(profile.path, headless, env);
   await new Promise((resolve) => setTimeout(resolve, 500));
   const pids = processesMatching(profile.path).map(({ pid }) => pid);
   const memory = pssKiB(pids);
