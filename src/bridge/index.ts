@@ -45,6 +45,7 @@ export {
 } from './page-preference-names.js';
 export type { PreferenceSnapshot } from './preference-snapshot.js';
 export type { ProfileRecord, ProfilesState, ProfileType } from './profile-records.js';
+export { LOCAL_SERVER_ID } from './server-records.js';
 export type { RemoteServer, ServersState } from './server-records.js';
 export type {
   TaildropDownloadAction,

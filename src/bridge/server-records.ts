@@ -14,3 +14,6 @@ export interface ServersState {
   readonly servers: readonly RemoteServer[];
   readonly activeId: string | null;
 }
+
+/** The id by which the pages mean this computer's own service: no remote server may carry it. */
+export const LOCAL_SERVER_ID = 'local';

@@ -85,6 +85,18 @@ describe('browser-build server storage', () => {
     await context.close();
   });
 
+  it('stores saves in the order they were asked for, even when the first takes longer to seal', async () => {
+    const context = await browser.newContext();
+    const page = await openPage(context, SECURE);
+    const many: ServersState = {
+      servers: Array.from({ length: 300 }, (_, index) => ({ id: `m${index}`, name: '', url: `http://m${index}.test`, secret: `secret-${index}` })),
+      activeId: 'm0',
+    };
+    const last: ServersState = { servers: [state.servers[1]!], activeId: 'b' };
+    await page.evaluate((states) => Promise.all(states.map((next) => window.servers.saveServersState(next))), [many, last]);
+    expect(await loadState(page)).toEqual(last);
+  });
+
   it('accepts a secret stored in clear before and seals it at once; with the key gone it reads as none', async () => {
     const context = await browser.newContext();
     const page = await openPage(context, SECURE);

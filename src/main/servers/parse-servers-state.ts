@@ -1,20 +1,9 @@
-import type { RemoteServer, ServersState } from '../../bridge/index.js';
+import { expectNonEmptyText, expectRecord, expectText, LOCAL_SERVER_ID, type RemoteServer, type ServersState } from '../../bridge/index.js';
 
 const INVALID = 'invalid server storage';
 
-/** The pages' stand-in for this computer's own service; a remote server with its id could not be told apart. */
-export const LOCAL_SERVER_ID = 'local';
-
 function fail(): never {
   throw new Error(INVALID);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
-function isNonEmptyString(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
 }
 
 /**
@@ -23,17 +12,16 @@ function isNonEmptyString(value: unknown): value is string {
  * with "invalid server storage".
  */
 export function parseServersState(value: unknown): ServersState {
-  if (!isRecord(value) || !Array.isArray(value.servers)) fail();
-  const { activeId } = value;
-  if (activeId !== null && typeof activeId !== 'string') fail();
+  const record = expectRecord(value, INVALID);
+  if (!Array.isArray(record.servers)) fail();
+  const activeId = record.activeId === null ? null : expectText(record.activeId, INVALID);
   const ids = new Set<string>();
-  const servers = (value.servers as unknown[]).map((entry): RemoteServer => {
-    if (!isRecord(entry)) fail();
-    const { id, name, url, secret } = entry;
-    if (!isNonEmptyString(id) || id === LOCAL_SERVER_ID || ids.has(id)) fail();
-    if (typeof name !== 'string' || !isNonEmptyString(url) || typeof secret !== 'string') fail();
+  const servers = (record.servers as unknown[]).map((entry): RemoteServer => {
+    const server = expectRecord(entry, INVALID);
+    const id = expectNonEmptyText(server.id, INVALID);
+    if (id === LOCAL_SERVER_ID || ids.has(id)) fail();
     ids.add(id);
-    return { id, name, url, secret };
+    return { id, name: expectText(server.name, INVALID), url: expectNonEmptyText(server.url, INVALID), secret: expectText(server.secret, INVALID) };
   });
   if (activeId !== null && !ids.has(activeId)) fail();
   return { servers, activeId };

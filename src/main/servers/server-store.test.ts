@@ -45,6 +45,7 @@ describe('parseServersState', () => {
     ['no activeId member', { servers: [] }],
     ['a numeric activeId', { servers: [], activeId: 1 }],
     ['a null entry', { servers: [null], activeId: null }],
+    ['an array entry', { servers: [['home', 'Home', 'https://home.test', '']], activeId: null }],
     ['an empty id', { servers: [{ ...home, id: '' }], activeId: null }],
     ['the id "local"', { servers: [{ ...home, id: 'local' }], activeId: null }],
     ['a repeated id', { servers: [home, { ...lab, id: 'home' }], activeId: null }],

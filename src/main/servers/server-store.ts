@@ -1,10 +1,10 @@
 // The remote server list in the settings database. Rows that a page could not save back unchanged are left
 // out of what a load answers (and logged), so one bad row never locks the user out of the list.
-import type { RemoteServer, ServersState } from '../../bridge/index.js';
+import { LOCAL_SERVER_ID, type RemoteServer, type ServersState } from '../../bridge/index.js';
 import { readRemoteServerRows, replaceRemoteServerRows } from '../database/index.js';
 import type { SettingsDatabase } from '../database/index.js';
 import { activeServerPreference, Preference } from '../preferences/index.js';
-import { LOCAL_SERVER_ID, parseServersState } from './parse-servers-state.js';
+import { parseServersState } from './parse-servers-state.js';
 
 export function loadServers(database: SettingsDatabase): ServersState {
   const servers: RemoteServer[] = [];

@@ -77,7 +77,8 @@ describe('ready sequence', () => {
     expect(await page.invoke('app:call', 'version')).toEqual({ ok: false, error: 'unknown app method: version' });
     expect(await page.invoke('release-update:call', 'check')).toEqual({ ok: false, error: 'unknown release update method' });
     expect(await page.invoke('reports:call', 'list')).toEqual({ ok: false, error: 'unknown reports method: list' });
-    expect(await page.invoke('servers:call', 'load')).toEqual({ ok: false, error: 'unknown servers method: load' });
+    expect(await page.invoke('servers:call', 'load')).toEqual({ ok: true, value: { servers: [], activeId: null } });
+    expect(await page.invoke('servers:call', 'drop')).toEqual({ ok: false, error: 'unknown servers method: drop' });
     expect(await page.invoke('updates:call', 'state')).toEqual({ ok: false, error: 'unknown updates method: state' });
     expect(await page.invoke('taildrop:download', {})).toMatchObject({ ok: false });
     await expect(page.invoke('terminal:window-open', 'ssh')).rejects.toThrow('terminal windows are not available');

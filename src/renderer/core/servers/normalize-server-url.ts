@@ -1,6 +1,8 @@
 // Typed addresses are often bare host names or carry a pasted query or a trailing "/"; one canonical form
 // lets the list compare, store and probe them alike.
-const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
+
+/** A scheme, as opposed to a host name followed by its port ("localhost:9090"). */
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:(?!\d)/i;
 
 /**
  * The canonical form of a typed server address: an http or https URL with a host, no credentials, no query

@@ -37,7 +37,8 @@ export function createSealingVault(key: CryptoKey, log: (message: string) => voi
 
   return {
     async open(id, stored) {
-      if (!isSealedSecret(stored)) return { secret: stored, plain: typeof stored === 'string' && stored !== '' };
+      if (typeof stored === 'string') return { secret: stored, plain: stored !== '' };
+      if (!isSealedSecret(stored)) return { secret: '', plain: false };
       try {
         const joined = fromBase64(stored.sealed);
         const clear = await crypto.subtle.decrypt(parameters(id, joined.slice(0, IV_BYTES)), key, joined.slice(IV_BYTES));

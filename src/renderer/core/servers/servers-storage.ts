@@ -29,13 +29,17 @@ function pageVault(): Promise<SecretVault> {
   return vault;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
+let writes: Promise<unknown> = Promise.resolve();
 
-export async function saveServersState(state: ServersState): Promise<void> {
-  const secrets = await (await pageVault()).seal(state.servers);
-  saveStoredJson(STORAGE_KEY, { servers: state.servers.map((server, index) => ({ ...server, secret: secrets[index] })), activeId: state.activeId });
+/** Stores the list; saves land in the order they were asked for, however long each one's sealing takes. */
+export function saveServersState(state: ServersState): Promise<void> {
+  const sealed = pageVault().then((secrets) => secrets.seal(state.servers));
+  const written = writes.then(async () => {
+    const secrets = await sealed;
+    saveStoredJson(STORAGE_KEY, { servers: state.servers.map((server, index) => ({ ...server, secret: secrets[index] })), activeId: state.activeId });
+  });
+  writes = written.catch(() => undefined);
+  return written;
 }
 
 export async function loadServersState(): Promise<ServersState> {
@@ -47,17 +51,16 @@ export async function loadServersState(): Promise<ServersState> {
     return legacy;
   }
   const secrets = await pageVault();
+  const { servers: entries, activeId } = readStoredServers(stored);
   let plain = false;
-  const entries = isRecord(stored) && Array.isArray(stored.servers) ? (stored.servers as unknown[]) : [];
   const servers = await Promise.all(
     entries.map(async (entry) => {
-      if (!isRecord(entry) || typeof entry.id !== 'string') return entry;
       const opened = await secrets.open(entry.id, entry.secret);
       plain ||= opened.plain;
       return { ...entry, secret: opened.secret };
     }),
   );
-  const state = readStoredServers({ ...stored, servers });
+  const state = { servers, activeId };
   // Secrets kept in clear by an earlier version are sealed now.
   if (plain) await saveServersState(state);
   return state;

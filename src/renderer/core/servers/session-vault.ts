@@ -15,8 +15,9 @@ export function createSessionVault(storage: Storage, key: string): SecretVault {
   return {
     async open(id, stored) {
       const secrets = readSecrets(storage, key);
+      const secret = Object.hasOwn(secrets, id) ? secrets[id] : stored;
       // A secret stored in clear before stays readable; the next save moves it here.
-      return { secret: Object.hasOwn(secrets, id) ? secrets[id] : stored, plain: false };
+      return { secret: typeof secret === 'string' ? secret : '', plain: false };
     },
     async seal(servers) {
       const secrets = Object.fromEntries(servers.filter((server) => server.secret !== '').map((server) => [server.id, server.secret]));

@@ -25,8 +25,9 @@ describe('readStoredServers', () => {
     expect(state.activeId).toBe(activeId);
   });
 
-  it('reads a missing name or secret as empty, normalises the url and keeps other members', () => {
-    const state = readStoredServers({ servers: [{ id: 'a', url: ' HTTP://A.test:80/ ', name: 3, tag: 'kept' }], activeId: 'a' });
-    expect(state.servers).toEqual([{ id: 'a', name: '', url: 'http://a.test', secret: '', tag: 'kept' }]);
+  it('reads a missing name as empty, normalises the url, and keeps the stored secret and other members for the vault', () => {
+    const sealed = { sealed: 'AAAA' };
+    const state = readStoredServers({ servers: [{ id: 'a', url: ' HTTP://A.test:80/ ', name: 3, secret: sealed, tag: 'kept' }], activeId: 'a' });
+    expect(state.servers).toEqual([{ id: 'a', name: '', url: 'http://a.test', secret: sealed, tag: 'kept' }]);
   });
 });
