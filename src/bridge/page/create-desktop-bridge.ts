@@ -4,6 +4,7 @@ import { CHANNELS, type PreferenceSnapshot } from '../index.js';
 import { callResult, unwrapCallResult } from './call-result.js';
 import type { DesktopBridge } from './desktop-bridge.js';
 import type { PageChannel } from './page-channel.js';
+import { REPORT_OPERATIONS, reportMethodName } from './report-operations.js';
 import { pushSubscription } from './subscription.js';
 import { createUpdatePresentation } from './update-presentation.js';
 
@@ -21,12 +22,9 @@ function envelopeFamily<M extends string>(channel: PageChannel, name: string, me
   ) as EnvelopeFamily<M>;
 }
 
-const REPORT_OPERATIONS = ['list', 'read', 'markRead', 'exportFile', 'createArchive', 'remove', 'removeAll'] as const;
-
 function reportMethods(): string[] {
-  const prefixed = (prefix: string) =>
-    REPORT_OPERATIONS.map((operation) => prefix + operation[0]!.toUpperCase() + operation.slice(1));
-  return [...REPORT_OPERATIONS, ...prefixed('oom'), ...prefixed('power'), 'triggerAppCrash'];
+  const kinds = ['', 'oom', 'power'] as const;
+  return [...kinds.flatMap((prefix) => REPORT_OPERATIONS.map((operation) => reportMethodName(prefix, operation))), 'triggerAppCrash'];
 }
 
 function isSnapshot(value: unknown): value is PreferenceSnapshot {

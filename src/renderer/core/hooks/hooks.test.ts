@@ -13,6 +13,7 @@ import {
   useDesktopProfiles,
   useDismiss,
   useEscapeEntry,
+  useIsMobile,
   useKeyboardInset,
   useNavigationGuard,
   useNow,
@@ -351,6 +352,21 @@ describe('useDismiss and cx', () => {
     outside.dispatchEvent(new Event('pointerdown', { bubbles: true, composed: true }));
     expect(closes).toBe(2);
     await hook.unmount();
+  });
+
+  it('useIsMobile follows the narrow-layout query, and is false without one', async () => {
+    const narrow = Object.assign(new EventTarget(), { matches: false });
+    const queries: string[] = [];
+    vi.stubGlobal('matchMedia', (query: string) => (queries.push(query), narrow));
+    const hook = await renderHook(useIsMobile, undefined);
+    expect(hook.result.current).toBe(false);
+    narrow.matches = true;
+    await act(async () => void narrow.dispatchEvent(new Event('change')));
+    expect(hook.result.current).toBe(true);
+    expect(new Set(queries)).toEqual(new Set(['(max-width: 720px)']));
+    await hook.unmount();
+    vi.stubGlobal('matchMedia', undefined);
+    expect((await renderHook(useIsMobile, undefined)).result.current).toBe(false);
   });
 
   it('joins the truthy class names', () => {

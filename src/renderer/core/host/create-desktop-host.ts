@@ -1,7 +1,7 @@
 // Built once per page at start-up, over the page's `desktop` object.
 import { createClient } from '@connectrpc/connect';
 import type { ProfilesState, ServersState } from '../../../bridge/index.js';
-import type { DesktopBridge } from '../../../bridge/page/index.js';
+import { REPORT_OPERATIONS, reportMethodName, type DesktopBridge, type ReportKindPrefix } from '../../../bridge/page/index.js';
 import { ApplicationService } from '../../../proto/index.js';
 import { showError } from '../errors/index.js';
 import { navigate } from '../hooks/index.js';
@@ -28,13 +28,9 @@ function dropped(call: () => Promise<unknown>): void {
   settled(call).catch(nothing);
 }
 
-const REPORT_OPERATIONS = ['list', 'read', 'markRead', 'exportFile', 'createArchive', 'remove', 'removeAll'] as const;
-
-/** One kind's report operations, whose family names carry the kind as a prefix ("oomList"). */
-function reportGroup(reports: DesktopBridge['reports'], prefix: '' | 'oom' | 'power'): ReportGroup {
+function reportGroup(reports: DesktopBridge['reports'], prefix: ReportKindPrefix): ReportGroup {
   const operations = reports as unknown as Record<string, ReportGroup[keyof ReportGroup]>;
-  const name = (operation: string) => (prefix === '' ? operation : prefix + operation[0]!.toUpperCase() + operation.slice(1));
-  return Object.fromEntries(REPORT_OPERATIONS.map((operation) => [operation, operations[name(operation)]])) as unknown as ReportGroup;
+  return Object.fromEntries(REPORT_OPERATIONS.map((operation) => [operation, operations[reportMethodName(prefix, operation)]])) as unknown as ReportGroup;
 }
 
 /**

@@ -10,21 +10,14 @@ import type {
   TaildropLocalFile,
   TerminalContextMenuResult,
 } from '../../../bridge/index.js';
-import type { DesktopBridge, Subscription, Unsubscribe } from '../../../bridge/page/index.js';
+import type { DesktopBridge, ReportOperations, Subscription, Unsubscribe } from '../../../bridge/page/index.js';
 import type { NetworkQualityTestProgress, STUNTestProgress } from '../../../proto/index.js';
 import type { PreferenceStorage } from '../hooks/index.js';
 
 type Call<A extends unknown[] = [], R = unknown> = (...args: A) => Promise<R>;
 
-export interface ReportGroup {
-  list: Call;
-  read: Call<[name: string]>;
-  markRead: Call<[name: string]>;
-  exportFile: Call<[name: string, options: unknown]>;
-  createArchive: Call<[name: string, options: unknown]>;
-  remove: Call<[name: string]>;
-  removeAll: Call;
-}
+/** One report kind's operations under their plain names. */
+export type ReportGroup = ReportOperations<''>;
 
 export interface NetworkQualityTestParameters {
   configURL: string;

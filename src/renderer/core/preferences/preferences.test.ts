@@ -19,6 +19,7 @@ import {
   saveTerminalConfig,
   TERMINAL_CONFIG_EVENT,
   useTerminalConfig,
+  watchSystemTheme,
 } from './index.js';
 
 /** The host's preference copy as the helpers see it: a map, and listeners told of each change. */
@@ -134,6 +135,27 @@ describe('theme', () => {
       frames.shift()!(0);
       expect(document.body.children).toHaveLength(1);
       applyTheme('light');
+      expect(document.documentElement.dataset.theme).toBe('light');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('follows a switch of the system scheme with the preference of that moment, until unsubscribed', () => {
+    const system = Object.assign(new EventTarget(), { matches: false });
+    vi.stubGlobal('matchMedia', () => system);
+    try {
+      let preference: 'auto' | 'light' = 'auto';
+      const unwatch = watchSystemTheme(() => preference);
+      system.matches = true;
+      system.dispatchEvent(new Event('change'));
+      expect(document.documentElement.dataset.theme).toBe('dark');
+      preference = 'light';
+      system.dispatchEvent(new Event('change'));
+      expect(document.documentElement.dataset.theme).toBe('light');
+      unwatch();
+      preference = 'auto';
+      system.dispatchEvent(new Event('change'));
       expect(document.documentElement.dataset.theme).toBe('light');
     } finally {
       vi.unstubAllGlobals();
