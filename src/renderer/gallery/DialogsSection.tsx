@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Button, Card, DataLine, DetailShell, Dialog, Select } from '../core/kit/index.js';
+import { Button, Card, DataLine, DetailShell, Dialog, MenuItem, NavRow, Select } from '../core/kit/index.js';
 import { GallerySection } from './GallerySection.js';
 
 const PROTOCOLS = [
@@ -30,10 +30,17 @@ function BusyDialog({ onDone }: { onDone(): void }) {
 
 function DrawerDemo({ onClose }: { onClose(): void }) {
   const [confirming, setConfirming] = useState(false);
+  const [chosen, setChosen] = useState('none');
   return (
     <DetailShell title="Connection" subtitle={<p className="gallery-note">example.com:443</p>} backLabel="Close" onClose={onClose}>
       <DataLine label="Upload" value="12 KB" />
       <DataLine label="Download" value="3.4 MB" />
+      <NavRow
+        icon="dns"
+        title="Rule in the drawer"
+        detail={`chose ${chosen}`}
+        contextMenu={<MenuItem onSelect={() => setChosen('copy')}>Copy rule</MenuItem>}
+      />
       <Button variant="danger" onClick={() => setConfirming(true)}>
         Close connection
       </Button>

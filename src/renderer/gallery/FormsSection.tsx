@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { AccentSelect, Card, Field, SearchInput, SecretInput, Switch, Toggle, type AccentPreference } from '../core/kit/index.js';
+import { AccentSelect, Card, CopyValue, Field, SearchInput, SecretInput, Switch, Toggle } from '../core/kit/index.js';
+import type { AccentPreference } from '../core/preferences/index.js';
 import { GallerySection } from './GallerySection.js';
 
 export function FormsSection() {
@@ -26,6 +27,7 @@ export function FormsSection() {
           <SecretInput value={secret} onChange={setSecret} />
         </Field>
         <SearchInput value={search} onChange={setSearch} />
+        <CopyValue value="zarvel://import-remote-profile?url=https%3A%2F%2Fexample.com" />
       </Card>
       <Card title="Accent swatches">
         <AccentSelect accent={accent} onChange={setAccent} />

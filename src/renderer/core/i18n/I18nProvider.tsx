@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { watchStoredValues } from '../hooks/index.js';
 import { I18nContext, type I18nValue } from './i18n-context.js';
-import { loadLanguagePreference, saveLanguagePreference, watchLanguagePreference } from './language-preference.js';
+import { loadLanguagePreference, saveLanguagePreference } from './language-preference.js';
 import { languageDirection, type LanguagePreference } from './languages.js';
 import { detectSystemLanguage, subscribeSystemLanguage } from './system-language.js';
 import { translate } from './translate.js';
@@ -13,7 +14,7 @@ export function I18nProvider({ children }: { children: ReactNode }) {
   const language = preference === 'auto' ? systemLanguage : preference;
 
   // Another window's choice arrives as a stored-value change.
-  useEffect(() => watchLanguagePreference(() => setPreferenceState(loadLanguagePreference())), []);
+  useEffect(() => watchStoredValues(() => setPreferenceState(loadLanguagePreference())), []);
 
   // Before paint, so a right-to-left language never shows one frame mirrored the wrong way.
   useLayoutEffect(() => {

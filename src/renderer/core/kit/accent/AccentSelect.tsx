@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
 import { useI18n } from '../../i18n/index.js';
-import { cx } from '../cx.js';
-import { ACCENT_PRESETS, ACCENT_TITLES, isAccentPreset, normalizeAccentColor, type AccentPreference, type AccentPreset } from './accent-preset.js';
+import { cx } from '../../hooks/index.js';
+import { ACCENT_PRESETS, isAccentPreset, normalizeAccentColor, type AccentPreference, type AccentPreset } from '../../preferences/index.js';
+import { ACCENT_TITLES } from './accent-titles.js';
 
 const FALLBACK_COLOR = '#1a1a1a';
 

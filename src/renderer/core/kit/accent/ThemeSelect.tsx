@@ -1,9 +1,8 @@
 import { useI18n } from '../../i18n/index.js';
+import type { ThemePreference } from '../../preferences/index.js';
 import { IconButton } from '../basics/IconButton.js';
 import { Icon } from '../icons/Icon.js';
 import type { IconName } from '../icons/icon-paths.js';
-
-export type ThemePreference = 'auto' | 'light' | 'dark';
 
 const CHOICES: ReadonlyArray<{ value: ThemePreference; icon: IconName; title: string }> = [
   { value: 'auto', icon: 'brightness_auto', title: 'System' },

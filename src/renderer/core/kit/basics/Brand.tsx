@@ -1,4 +1,4 @@
-import { cx } from '../cx.js';
+import { cx } from '../../hooks/index.js';
 
 /** The program's name with a product word in small type; null or "" leaves the word out. */
 export function Brand({ product = 'dashboard', className }: { product?: string | null; className?: string }) {

@@ -1,5 +1,5 @@
 import type { CSSProperties, MouseEventHandler, ReactNode } from 'react';
-import { cx } from '../cx.js';
+import { cx } from '../../hooks/index.js';
 
 export interface ButtonProps {
   variant?: 'primary' | 'danger' | 'ghost';

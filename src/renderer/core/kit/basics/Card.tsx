@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cx } from '../cx.js';
+import { cx } from '../../hooks/index.js';
 import { Icon } from '../icons/Icon.js';
 import type { IconName } from '../icons/icon-paths.js';
 

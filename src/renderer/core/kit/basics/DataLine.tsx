@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cx } from '../cx.js';
+import { cx } from '../../hooks/index.js';
 
 export function DataLine({ label, value, mono }: { label: ReactNode; value: ReactNode; mono?: boolean }) {
   return (

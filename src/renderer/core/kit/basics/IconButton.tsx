@@ -1,5 +1,5 @@
 import type { ButtonHTMLAttributes, Ref } from 'react';
-import { cx } from '../cx.js';
+import { cx } from '../../hooks/index.js';
 
 export interface IconButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   /** The button's text: its tooltip and, unless aria-label says otherwise, its accessible name. */

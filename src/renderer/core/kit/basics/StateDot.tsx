@@ -1,4 +1,4 @@
-import { cx } from '../cx.js';
+import { cx } from '../../hooks/index.js';
 import { toneAttribute, type Tone } from './tone.js';
 
 export function StateDot({ tone, className }: { tone?: Tone; className?: string }) {

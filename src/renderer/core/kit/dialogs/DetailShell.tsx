@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IconButton } from '../basics/IconButton.js';
 import { Icon } from '../icons/Icon.js';
-import { useIsMobile } from '../layout/useIsMobile.js';
+import { useIsMobile } from '../../hooks/index.js';
 import { Drawer } from './Drawer.js';
 
 export interface DetailShellProps {

@@ -1,21 +1,8 @@
-import { Children, isValidElement, type ReactNode } from 'react';
-import { cx } from '../cx.js';
-import { useEscapeEntry } from '../escape/useEscapeEntry.js';
+import type { ReactNode } from 'react';
+import { cx } from '../../hooks/index.js';
 import { useI18n } from '../../i18n/index.js';
-import { closeOnBackdropPointerDown } from './closeOnBackdropPointerDown.js';
-import { reactNodeText } from './reactNodeText.js';
-import { useShowModal } from './useShowModal.js';
-
-const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
-
-function headingText(children: ReactNode): string {
-  for (const child of Children.toArray(children)) {
-    if (!isValidElement<{ children?: ReactNode }>(child) || typeof child.type !== 'string' || !HEADINGS.has(child.type)) continue;
-    const text = reactNodeText(child.props.children).trim();
-    if (text) return text;
-  }
-  return '';
-}
+import { ModalDialog } from './ModalDialog.js';
+import { headingText } from './headingText.js';
 
 export interface DialogProps {
   className?: string;
@@ -23,24 +10,12 @@ export interface DialogProps {
   children?: ReactNode;
 }
 
-/** A modal dialog that never closes itself: Escape and a backdrop press ask the owner through onClose. */
+/** A centred modal dialog, named by its first heading. */
 export function Dialog({ className, onClose, children }: DialogProps) {
   const { t } = useI18n();
-  const element = useShowModal('dialog');
-  useEscapeEntry(true, onClose);
   return (
-    <dialog
-      ref={element}
-      className={cx('dialog', className)}
-      aria-label={headingText(children) || t('Dialog')}
-      closedby="none"
-      onCancel={(event) => {
-        event.preventDefault();
-        onClose();
-      }}
-      onPointerDown={(event) => closeOnBackdropPointerDown(event, onClose)}
-    >
+    <ModalDialog kind="dialog" className={cx('dialog', className)} ariaLabel={headingText(children) || t('Dialog')} onClose={onClose}>
       {children}
-    </dialog>
+    </ModalDialog>
   );
 }

@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEscapeEntry } from '../escape/useEscapeEntry.js';
-import { closeOnBackdropPointerDown } from './closeOnBackdropPointerDown.js';
-import { useShowModal } from './useShowModal.js';
+import { ModalDialog } from './ModalDialog.js';
 
 export interface DrawerProps {
   ariaLabel: string;
@@ -9,24 +7,11 @@ export interface DrawerProps {
   children?: ReactNode;
 }
 
-/** A modal side panel at the window's end edge that, like a dialog, only asks its owner to close it. */
+/** A modal side panel against the window's end edge; it takes the focus itself when it opens. */
 export function Drawer({ ariaLabel, onClose, children }: DrawerProps) {
-  const element = useShowModal('drawer', true);
-  useEscapeEntry(true, onClose);
   return (
-    <dialog
-      ref={element}
-      className="drawer"
-      aria-label={ariaLabel}
-      tabIndex={-1}
-      closedby="none"
-      onCancel={(event) => {
-        event.preventDefault();
-        onClose();
-      }}
-      onPointerDown={(event) => closeOnBackdropPointerDown(event, onClose)}
-    >
+    <ModalDialog kind="drawer" className="drawer" ariaLabel={ariaLabel} onClose={onClose}>
       {children}
-    </dialog>
+    </ModalDialog>
   );
 }

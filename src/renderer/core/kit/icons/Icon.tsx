@@ -1,4 +1,4 @@
-import { cx } from '../cx.js';
+import { cx } from '../../hooks/index.js';
 import { ICON_PATHS, type IconName } from './icon-paths.js';
 
 export interface IconProps {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { cx } from '../cx.js';
+import { cx } from '../../hooks/index.js';
 import type { SelectOption } from './select-option.js';
 import { Select } from './Select.js';
 

@@ -1,8 +1,7 @@
-import { useCallback, useRef, useState, type KeyboardEvent } from 'react';
-import { cx } from '../cx.js';
+import type { KeyboardEvent } from 'react';
+import { cx } from '../../hooks/index.js';
 import { Icon } from '../icons/Icon.js';
-import { useDismiss } from '../popover/useDismiss.js';
-import { useMenuPopover } from '../popover/useMenuPopover.js';
+import { useAnchoredPopup } from '../popover/useAnchoredPopup.js';
 import type { SelectOption } from './select-option.js';
 
 export interface SelectProps<T extends string | number> {
@@ -17,13 +16,7 @@ export interface SelectProps<T extends string | number> {
 }
 
 export function Select<T extends string | number>({ options, value, onChange, placeholder, inline, id, disabled }: SelectProps<T>) {
-  const [open, setOpen] = useState(false);
-  const close = useCallback(() => setOpen(false), []);
-  const container = useRef<HTMLDivElement>(null);
-  const anchor = useRef<HTMLButtonElement>(null);
-  const list = useRef<HTMLDivElement>(null);
-  useMenuPopover(anchor, list, open, close, { width: inline ? 'min-anchor' : 'anchor' });
-  useDismiss(container, open, close);
+  const { open, toggle, close, container, anchor, popup: list } = useAnchoredPopup({ width: inline ? 'min-anchor' : 'anchor' });
   const current = options.find((option) => option.value === value);
 
   const moveFocus = (event: KeyboardEvent) => {
@@ -47,7 +40,7 @@ export function Select<T extends string | number>({ options, value, onChange, pl
         aria-haspopup="listbox"
         aria-expanded={open}
         disabled={disabled}
-        onClick={() => setOpen(!open)}
+        onClick={toggle}
       >
         <span className={cx('select-value', !current && 'select-placeholder')}>{current ? current.label : placeholder}</span>
         <Icon name="unfold_more" size={13} />
@@ -63,6 +56,7 @@ export function Select<T extends string | number>({ options, value, onChange, pl
               className="select-option"
               onClick={() => {
                 close();
+                anchor.current?.focus();
                 if (option.value !== value) onChange(option.value);
               }}
             >

@@ -44,10 +44,10 @@ export function SubMenu({ label, icon, children }: SubMenuProps) {
         aria-expanded={open}
         className="menu-item submenu-entry"
         // The surrounding menu closes on clicks and on Enter or Space released inside it; this entry only
-        // toggles its panel.
+        // toggles its panel. A mouse has already opened it by hovering, so its click keeps it open.
         onClick={(event) => {
           event.stopPropagation();
-          setOpen(!open);
+          setOpen(event.nativeEvent instanceof PointerEvent && event.nativeEvent.pointerType === 'mouse' ? true : !open);
         }}
         onKeyUp={(event) => event.stopPropagation()}
       >

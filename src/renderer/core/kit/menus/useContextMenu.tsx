@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
-import { useEscapeEntry } from '../escape/useEscapeEntry.js';
-import { useDismiss } from '../popover/useDismiss.js';
+import { useDismiss, useEscapeEntry } from '../../hooks/index.js';
 import { clampToViewport } from './clamp-to-viewport.js';
 import { closeMenuOnKeyUp } from './closeMenuOnKeyUp.js';
 

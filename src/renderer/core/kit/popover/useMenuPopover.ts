@@ -1,6 +1,6 @@
 import { autoUpdate, computePosition, flip, hide, offset, shift, size, type Placement } from '@floating-ui/dom';
-import { useLayoutEffect, useRef, type RefObject } from 'react';
-import { useEscapeEntry } from '../escape/useEscapeEntry.js';
+import { useLayoutEffect, type RefObject } from 'react';
+import { useEscapeEntry, useLatestRef } from '../../hooks/index.js';
 
 export interface MenuPopoverOptions {
   /** "anchor": as wide as the anchor; "min-anchor": at least as wide, growing with the content. */
@@ -26,8 +26,7 @@ export function useMenuPopover(
   onClose: () => void,
   { width, alignEnd = false, above = false }: MenuPopoverOptions = {},
 ): void {
-  const latest = useRef(onClose);
-  latest.current = onClose;
+  const latest = useLatestRef(onClose);
   useEscapeEntry(open, onClose);
   useLayoutEffect(() => {
     const reference = anchor.current;
@@ -65,5 +64,5 @@ export function useMenuPopover(
       stop();
       if (floating.matches(':popover-open')) floating.hidePopover();
     };
-  }, [anchor, popup, open, width, alignEnd, above]);
+  }, [anchor, popup, open, width, alignEnd, above, latest]);
 }

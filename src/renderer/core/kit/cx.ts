@@ -1,4 +1,0 @@
-/** Joins the truthy class names with single spaces. */
-export function cx(...names: Array<string | false | null | undefined | 0>): string {
-  return names.filter(Boolean).join(' ');
-}
