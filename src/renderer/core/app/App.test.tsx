@@ -1,18 +1,16 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DaemonConnection, ServersState } from '../../../bridge/index.js';
 import { currentError, dismissError, showError } from '../errors/index.js';
 import { loadStoredString, saveStoredString } from '../hooks/index.js';
 import type { DesktopHost } from '../host/index.js';
 import { createViewRegistry, type ViewRegistry } from '../registry/index.js';
-import { standInForModalDialogs } from '../shell/testing/index.js';
 import { App } from './App.js';
 import { useAppState, type AppState } from './use-app-state.js';
 import { DESKTOP_ACTIVE_KEY } from '../../../bridge/index.js';
+import { pageRootPerTest, standInForModalDialogs } from '../shell/testing/index.js';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 standInForModalDialogs();
 
 /** A host whose daemon phases the test pushes and whose server list loads when the test says so. */
@@ -50,37 +48,31 @@ function fakeHost() {
   };
 }
 
-let container: HTMLDivElement;
-let root: Root;
+const page = pageRootPerTest();
 
 beforeEach(() => {
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
   location.hash = '';
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  container.remove();
   localStorage.clear();
   while (currentError() !== null) dismissError();
 });
 
-const render = (host: DesktopHost, registry: ViewRegistry = createViewRegistry()) => act(async () => root.render(<App host={host} registry={registry} />));
-const dialogText = () => container.querySelector('dialog[open] .dialog-text')?.textContent ?? null;
+const render = (host: DesktopHost, registry: ViewRegistry = createViewRegistry()) => page.render(<App host={host} registry={registry} />);
+const dialogText = () => page.container.querySelector('dialog[open] .dialog-text')?.textContent ?? null;
 
 describe('the desktop root', () => {
   it('shows the spinner until the connection first leaves "connecting", then the phase in words', async () => {
     const fake = fakeHost();
     await render(fake.host);
-    expect(container.querySelector('.centered-screen .spinner')).not.toBeNull();
+    expect(page.container.querySelector('.centered-screen .spinner')).not.toBeNull();
     await fake.push({ phase: 'not-running', errorMessage: 'the service is stopped' });
-    expect(container.querySelector('[data-phase]')?.textContent).toBe('Service not running');
-    expect(container.textContent).toContain('the service is stopped');
+    expect(page.container.querySelector('[data-phase]')?.textContent).toBe('Service not running');
+    expect(page.container.textContent).toContain('the service is stopped');
     // A retry goes back to "connecting": the setup screen stays.
     await fake.push({ phase: 'connecting' });
-    expect(container.querySelector('[data-phase]')?.getAttribute('data-phase')).toBe('connecting');
+    expect(page.container.querySelector('[data-phase]')?.getAttribute('data-phase')).toBe('connecting');
   });
 
   it('shows a registered setup view in place of the phase words', async () => {
@@ -89,7 +81,7 @@ describe('the desktop root', () => {
     registry.registerPart('DesktopSetupView', ({ connection }) => <p className="setup-view">{connection.phase}</p>);
     await render(fake.host, registry);
     await fake.push({ phase: 'not-installed' });
-    expect(container.querySelector('.setup-view')?.textContent).toBe('not-installed');
+    expect(page.container.querySelector('.setup-view')?.textContent).toBe('not-installed');
   });
 
   it('opens the profile editor route before any daemon check', async () => {
@@ -98,8 +90,8 @@ describe('the desktop root', () => {
     const registry = createViewRegistry();
     registry.registerPart('ProfileContentWindow', ({ profileId, readOnly }) => <p className="editor">{`${profileId} ${readOnly}`}</p>);
     await render(fake.host, registry);
-    expect(container.querySelector('.editor')?.textContent).toBe('p/1 true');
-    expect(container.querySelector('.spinner')).toBeNull();
+    expect(page.container.querySelector('.editor')?.textContent).toBe('p/1 true');
+    expect(page.container.querySelector('.spinner')).toBeNull();
   });
 
   it('replaces a stored choice of a removed server by this computer once the list has loaded', async () => {
@@ -121,7 +113,7 @@ describe('the desktop root', () => {
     await fake.push({ phase: 'not-running' });
     expect(dialogText()).toBe('setup view broke');
     await act(async () => showError('second'));
-    const ok = () => [...container.querySelectorAll('dialog[open] button')].find((button) => button.textContent === 'Ok') as HTMLButtonElement;
+    const ok = () => [...page.container.querySelectorAll('dialog[open] button')].find((button) => button.textContent === 'Ok') as HTMLButtonElement;
     await act(async () => ok().click());
     expect(dialogText()).toBe('second');
     // Once every error is dismissed the root tries again; a view that still throws queues its error once more.
@@ -138,7 +130,7 @@ describe('useAppState', () => {
       state = useAppState(fake.host);
       return null;
     }
-    await act(async () => root.render(<Probe />));
+    await page.render(<Probe />);
     const next = { servers: [{ id: 'r', name: 'Lab', url: 'http://10.0.0.2:9090', secret: '' }], activeId: null };
     await act(async () => state!.updateServers(next));
     expect(currentError()).toBe('Server storage is not available');

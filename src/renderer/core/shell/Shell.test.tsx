@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
 import { Code, ConnectError, createRouterTransport, type HandlerContext } from '@connectrpc/connect';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { standInForModalDialogs } from './testing/index.js';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceStatus_Type, StartedService } from '../../../proto/index.js';
 import { DesktopHostContext } from '../contexts/index.js';
 import { currentError, dismissError } from '../errors/index.js';
@@ -12,15 +10,14 @@ import { I18nProvider } from '../i18n/index.js';
 import { createViewRegistry, ViewRegistryContext } from '../registry/index.js';
 import { routeFromHash } from '../routes/index.js';
 import { Shell } from './Shell.js';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { pageRootPerTest, standInForModalDialogs } from './testing/index.js';
 
 standInForModalDialogs();
 
 type Status = { status: ServiceStatus_Type; errorMessage?: string } | Error;
 
 /** A daemon whose status stream answers each attempt with the next entry, then holds until cancelled. */
-function fakeDaemon(attempts: Status[][]) {
+function fakeDaemon(attempts: Status[][], tailscaleEndpoints = 0) {
   const calls: string[] = [];
   const hold = (context: HandlerContext) => new Promise<void>((resolve) => context.signal.addEventListener('abort', () => resolve()));
   const transport = createRouterTransport(({ service }) =>
@@ -35,6 +32,10 @@ function fakeDaemon(attempts: Status[][]) {
         }
         await hold(context);
       },
+      async *subscribeTailscaleStatus(_request, context) {
+        yield { endpoints: Array.from({ length: tailscaleEndpoints }, (_, index) => ({ endpointTag: `ts-${index}` })) };
+        await hold(context);
+      },
       async *subscribeGroups(_request, context) {
         calls.push('SubscribeGroups');
         await hold(context);
@@ -46,18 +47,9 @@ function fakeDaemon(attempts: Status[][]) {
 }
 
 const SERVER = { id: 'local', name: 'Halvren', url: '', secret: '' };
-let container: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-});
+const page = pageRootPerTest();
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  container.remove();
   while (currentError() !== null) dismissError();
 });
 
@@ -66,8 +58,7 @@ registry.registerPage('overview', () => <p className="test-overview">overview vi
 const noop = () => {};
 
 async function renderShell(host: DesktopHost, hash: string) {
-  await act(async () =>
-    root.render(
+  await page.render(
       <I18nProvider>
         <DesktopHostContext.Provider value={host}>
           <ViewRegistryContext.Provider value={registry}>
@@ -85,12 +76,11 @@ async function renderShell(host: DesktopHost, hash: string) {
           </ViewRegistryContext.Provider>
         </DesktopHostContext.Provider>
       </I18nProvider>,
-    ),
-  );
+    );
 }
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-const text = (selector: string) => container.querySelector(selector)?.textContent ?? null;
+const text = (selector: string) => page.container.querySelector(selector)?.textContent ?? null;
 
 describe('Shell', () => {
   it('shows a registered view under its title, and only the title where no view is registered', async () => {
@@ -104,7 +94,17 @@ describe('Shell', () => {
     await renderShell(host, '#/logs');
     await settle();
     expect(text('.desktop-toolbar-title')).toBe('Logs');
-    expect(container.querySelector('.shell-page')!.childElementCount).toBe(0);
+    expect(page.container.querySelector('.shell-page')!.childElementCount).toBe(0);
+  });
+
+  it.each([
+    [1, 'Tailscale'],
+    [2, 'Tailscale: x'],
+  ])('titles a Tailscale page of a server with %i endpoints %j', async (endpoints, title) => {
+    const { host } = fakeDaemon([[{ status: ServiceStatus_Type.STARTED }]], endpoints);
+    await renderShell(host, '#/tools/tailscale/x');
+    await settle();
+    expect(text('.desktop-toolbar-title')).toBe(title);
   });
 
   it('shows the lost text and a Retry when the status stream fails for good before any status, and Retry starts over', async () => {
@@ -112,21 +112,21 @@ describe('Shell', () => {
     await renderShell(host, '#/');
     await settle();
     expect(text('[role=alert] .centered-screen-text')).toBe('permission to watch denied');
-    expect(container.querySelector('.spinner')).toBeNull();
+    expect(page.container.querySelector('.spinner')).toBeNull();
 
-    const retry = [...container.querySelectorAll('button')].find((button) => button.textContent === 'Retry')!;
+    const retry = [...page.container.querySelectorAll('button')].find((button) => button.textContent === 'Retry')!;
     await act(async () => retry.click());
     await settle();
     expect(calls.filter((call) => call === 'SubscribeServiceStatus')).toHaveLength(2);
-    expect(container.querySelector('.shell')).not.toBeNull();
+    expect(page.container.querySelector('.shell')).not.toBeNull();
   });
 
   it('keeps the spinner while a status stream that will be retried fails before any status', async () => {
     const { host } = fakeDaemon([[new ConnectError('down', Code.Unavailable)]]);
     await renderShell(host, '#/');
     await settle();
-    expect(container.querySelector('.spinner')).not.toBeNull();
-    expect(container.textContent).not.toContain('down');
+    expect(page.container.querySelector('.spinner')).not.toBeNull();
+    expect(page.container.textContent).not.toContain('down');
   });
 
   it('queues a fatal text once, and "Service failed to start" for a fatal status without one', async () => {

@@ -1,39 +1,31 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RECONNECT_GRACE_MS } from '../../core/hooks/index.js';
 import { I18nProvider } from '../../core/i18n/index.js';
 import type { StreamSnapshot } from '../../core/stream/index.js';
 import { StreamStates } from './StreamStates.js';
+import { pageRootPerTest } from '../../core/shell/testing/index.js';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
+const page = pageRootPerTest();
 
 beforeEach(() => {
   vi.useFakeTimers();
-  container = document.createElement('div');
-  root = createRoot(container);
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
   vi.useRealTimers();
 });
 
 const render = (snapshot: StreamSnapshot<unknown>, loaded: boolean, empty: boolean) =>
-  act(async () =>
-    root.render(
+  page.render(
       <I18nProvider>
         <StreamStates snapshot={snapshot} loaded={loaded} empty={empty} emptyIcon="info" emptyMessage="No rows" />
       </I18nProvider>,
-    ),
-  );
+    );
 const shown = () => ({
-  banner: container.querySelector('.banner.error')?.textContent ?? null,
-  blocks: [...container.querySelectorAll('.empty-state')].map((block) => block.textContent),
+  banner: page.container.querySelector('.banner.error')?.textContent ?? null,
+  blocks: [...page.container.querySelectorAll('.empty-state')].map((block) => block.textContent),
 });
 
 describe('StreamStates', () => {
