@@ -59,7 +59,8 @@ export function DesktopApp({ host }: { host: DesktopHost }) {
   );
 
   if (local && connection.phase !== 'connected') {
-    if (!leftConnecting) return <CenteredSpinner />;
+    // The window's first look while the host finds the service: the program's name and a spinner.
+    if (!leftConnecting) return <CenteredSpinner brand />;
     return (
       <div className="setup-window">
         <DesktopToolbar window picker={picker} />

@@ -11,7 +11,6 @@ import type { Route } from '../routes/index.js';
 import { serverDisplayName, type RemoteServer } from '../servers/index.js';
 import { isTerminalCode } from '../stream/index.js';
 import { BrowserTopBar } from './BrowserTopBar.js';
-import { BrandLogo } from './BrandLogo.js';
 import { CenteredSpinner } from './CenteredSpinner.js';
 import { DeprecatedWarningsGate } from './DeprecatedWarningsGate.js';
 import { LostServiceScreen } from './LostServiceScreen.js';
@@ -92,16 +91,7 @@ export function ShellContent(props: ShellProps & { onRetry(): void }) {
   }
   if (status === undefined) {
     if (desktop && terminal && lostText !== null) return <LostServiceScreen error={lostText} onRetry={onRetry} />;
-    return desktop ? (
-      <CenteredSpinner />
-    ) : (
-      <CenteredSpinner>
-        <div className="sidebar-brand">
-          <BrandLogo />
-          <span className="sidebar-brand-name">Halvren</span>
-        </div>
-      </CenteredSpinner>
-    );
+    return <CenteredSpinner brand={!desktop} />;
   }
   if (route.page === 'tools/tailscale/ssh') {
     const { tag, peerID, username, terminalType } = route;

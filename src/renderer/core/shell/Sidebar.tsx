@@ -3,7 +3,7 @@ import { cx, navigate } from '../hooks/index.js';
 import { useI18n } from '../i18n/index.js';
 import { Icon } from '../kit/index.js';
 import type { RoutePage } from '../routes/index.js';
-import { BrandLogo } from './BrandLogo.js';
+import { BrandMark } from './BrandMark.js';
 import { isSidebarEntryActive, type SidebarEntry } from './sidebar-entries.js';
 
 export interface SidebarProps {
@@ -25,8 +25,7 @@ export function Sidebar({ entries, page, desktop, version, toolsBadge, footer, o
     <nav className="sidebar" aria-label={t('Navigation')}>
       {desktop ? <div className="sidebar-title-bar" /> : null}
       <div className="sidebar-brand">
-        <BrandLogo />
-        <span className="sidebar-brand-name">Halvren</span>
+        <BrandMark />
         {version ? <span className="sidebar-brand-version">{version}</span> : null}
       </div>
       <ul className="sidebar-entries">

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { useState } from 'react';
+import { act, useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { DesktopHostContext } from '../../core/contexts/index.js';
 import type { DesktopHost } from '../../core/host/index.js';
 import { I18nProvider } from '../../core/i18n/index.js';
+import { SettingsPageHeader } from '../settings/index.js';
 import { DesktopServerPicker } from './DesktopServerPicker.js';
 import { DesktopToolbar } from './DesktopToolbar.js';
 import { PageHeader } from './PageHeader.js';
@@ -12,7 +13,7 @@ import { pageRootPerTest } from '../../core/shell/testing/index.js';
 
 const page = pageRootPerTest();
 
-function Frame({ shown }: { shown: 'detail' | 'plain' | 'none' }) {
+function Frame({ shown, children }: { shown: 'detail' | 'plain' | 'none'; children?: ReactNode }) {
   const [lead, setLead] = useState<HTMLDivElement | null>(null);
   const [end, setEnd] = useState<HTMLDivElement | null>(null);
   return (
@@ -21,6 +22,7 @@ function Frame({ shown }: { shown: 'detail' | 'plain' | 'none' }) {
       <ToolbarSlotsProvider lead={lead} end={end}>
         {shown === 'detail' ? <PageHeader title="Detail" back={{ label: 'Back to list', onPress: () => {} }} actions={<button type="button">Act</button>} /> : null}
         {shown === 'plain' ? <PageHeader title="Plain" /> : null}
+        {children}
       </ToolbarSlotsProvider>
     </>
   );
@@ -73,5 +75,27 @@ describe('DesktopServerPicker', () => {
     expect(page.container.innerHTML).toBe('');
     await picker([{ id: 'r', name: 'Lab', url: 'http://10.0.0.2:9090', secret: '' }]);
     expect(page.container.querySelector('.select-button')?.textContent).toBe('This Computer');
+  });
+});
+
+describe('SettingsPageHeader', () => {
+  it('goes back to the settings by default, or to the route it is given', async () => {
+    const back = async (props: { back?: string; backLabel?: string }) => {
+      location.hash = '#/settings/servers';
+      await page.render(
+        <I18nProvider>
+          <DesktopHostContext.Provider value={host}>
+            <Frame shown="none">
+              <SettingsPageHeader title="Remote Control" {...props} />
+            </Frame>
+          </DesktopHostContext.Provider>
+        </I18nProvider>,
+      );
+      const button = page.container.querySelector<HTMLButtonElement>('.desktop-toolbar-slot button');
+      await act(async () => button!.click());
+      return { label: button!.getAttribute('aria-label'), hash: location.hash };
+    };
+    expect(await back({})).toEqual({ label: 'Settings', hash: '#/settings' });
+    expect(await back({ back: 'settings/preferences', backLabel: 'Preferences' })).toEqual({ label: 'Preferences', hash: '#/settings/preferences' });
   });
 });
