@@ -2,14 +2,24 @@ import type { CursorSnapshot, DocumentTag, Frame, ObjectFrame } from './cursor-s
 import { bareTokenEnd, commentAt, isBlank, isClosedString, stringContentEnd } from './lexemes.js';
 import { entryPathAmong, taggedEntryPaths } from './reference-paths.js';
 
-const JSON5_NUMBER = /^(?:Infinity|NaN|0[xX][0-9a-fA-F]+|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const COLON = 0x3a;
+const COMMA = 0x2c;
+const QUOTE = 0x22;
+const SLASH = 0x2f;
+const ITEM_STEP = { kind: 'item' } as const;
+const JSON5_NUMBER = /^[+-]?(?:Infinity|NaN|0[xX][0-9a-fA-F]+|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
 
-function readBareValue(token: string): string | number | boolean | undefined {
+function readBareValue(token: string): number | boolean | undefined {
   if (token === 'true') return true;
   if (token === 'false') return false;
+  if (!JSON5_NUMBER.test(token)) return undefined;
+  // Number() reads neither a signed hexadecimal number nor a signed NaN.
   const sign = token[0] === '-' ? -1 : 1;
-  const magnitude = token[0] === '-' || token[0] === '+' ? token.slice(1) : token;
-  return JSON5_NUMBER.test(magnitude) ? sign * Number(magnitude) : undefined;
+  return sign * Number(token[0] === '-' || token[0] === '+' ? token.slice(1) : token);
 }
 
 type Draft = Omit<CursorSnapshot, 'stack' | 'documentTags'>;
@@ -96,71 +106,83 @@ export function scanDocument(text: string, pos: number): CursorSnapshot | null {
     }
   };
 
+  const open = (code: number, at: number): void => {
+    const parent = frames[frames.length - 1];
+    let step: Frame['step'] = null;
+    if (parent?.kind === 'object') {
+      step = { kind: 'member', key: parent.phase === 'value' && parent.currentKey !== null ? parent.currentKey : '' };
+      parent.phase = 'afterValue';
+    } else if (parent) {
+      step = ITEM_STEP;
+      parent.phase = 'afterValue';
+    }
+    frames.push(
+      code === OPEN_BRACE
+        ? { kind: 'object', step, openedAt: at, phase: 'key', lastKey: '', currentKey: null, keys: new Set(), memberValues: new Map() }
+        : { kind: 'array', step, openedAt: at, phase: 'value' },
+    );
+  };
+
+  // The loop reads its own copies: the closures above hold theirs in a context object, slower to reach.
+  const chars = text;
+  const cursor = at;
   let i = 0;
-  while (i < text.length) {
-    const code = text.charCodeAt(i);
+  while (i < chars.length) {
+    const code = chars.charCodeAt(i);
     if (isBlank(code)) {
       i++;
+      while (i < chars.length && isBlank(chars.charCodeAt(i))) i++;
       continue;
     }
-    if (!seen && at <= i) structural();
-    const char = text[i];
-    if (char === '/') {
-      const comment = commentAt(text, i);
-      if (!comment) {
+    if (i >= cursor && !seen) structural();
+    switch (code) {
+      case SLASH: {
+        const comment = commentAt(chars, i);
+        if (!comment) {
+          i++;
+          break;
+        }
+        if (!seen && at > i && (comment.line ? at <= comment.end : comment.open || at < comment.end)) take(null);
+        i = comment.end;
+        break;
+      }
+      case OPEN_BRACE:
+      case OPEN_BRACKET:
+        open(code, i);
         i++;
-        continue;
+        break;
+      case CLOSE_BRACE:
+      case CLOSE_BRACKET:
+        frames.pop();
+        i++;
+        break;
+      case COLON: {
+        const frame = frames[frames.length - 1];
+        if (frame?.kind === 'object' && frame.phase === 'afterKey') {
+          frame.currentKey = frame.lastKey;
+          frame.phase = 'value';
+        }
+        i++;
+        break;
       }
-      if (!seen && at > i && (comment.line ? at <= comment.end : comment.open || at < comment.end)) take(null);
-      i = comment.end;
-      continue;
-    }
-    if (char === '{' || char === '[') {
-      const parent = frames[frames.length - 1];
-      let step: Frame['step'] = null;
-      if (parent?.kind === 'object') {
-        step = { kind: 'member', key: parent.phase === 'value' && parent.currentKey !== null ? parent.currentKey : '' };
-        parent.phase = 'afterValue';
-      } else if (parent) {
-        step = { kind: 'item' };
-        parent.phase = 'afterValue';
+      case COMMA: {
+        const frame = frames[frames.length - 1];
+        if (frame) frame.phase = frame.kind === 'object' ? 'key' : 'value';
+        i++;
+        break;
       }
-      frames.push(
-        char === '{'
-          ? { kind: 'object', step, openedAt: i, phase: 'key', lastKey: '', currentKey: null, keys: new Set(), memberValues: new Map() }
-          : { kind: 'array', step, openedAt: i, phase: 'value' },
-      );
-      i++;
-      continue;
-    }
-    if (char === '}' || char === ']') {
-      frames.pop();
-      i++;
-      continue;
-    }
-    const frame = frames[frames.length - 1];
-    if (char === ':') {
-      if (frame?.kind === 'object' && frame.phase === 'afterKey') {
-        frame.currentKey = frame.lastKey;
-        frame.phase = 'value';
+      case QUOTE: {
+        const contentEnd = stringContentEnd(chars, i);
+        token(i, contentEnd, true);
+        i = isClosedString(chars, contentEnd) ? contentEnd + 1 : contentEnd;
+        break;
       }
-      i++;
-      continue;
+      default: {
+        const end = bareTokenEnd(chars, i);
+        token(i, end, false);
+        i = end;
+      }
     }
-    if (char === ',') {
-      if (frame) frame.phase = frame.kind === 'object' ? 'key' : 'value';
-      i++;
-      continue;
-    }
-    if (char === '"') {
-      const contentEnd = stringContentEnd(text, i);
-      token(i, contentEnd, true);
-      i = isClosedString(text, contentEnd) ? contentEnd + 1 : contentEnd;
-      continue;
-    }
-    const end = bareTokenEnd(text, i);
-    token(i, end, false);
-    i = end;
   }
   if (!seen) structural();
   const snapshot = draft as Draft | null;
