@@ -1,4 +1,3 @@
-import { resolveNode } from './resolve-node.js';
 import { branchesOf, ownMember, pushDistinct, type SchemaNode } from './schema-node.js';
 import { createSchemaWalk, type SchemaWalk } from './schema-walk.js';
 
@@ -6,9 +5,7 @@ const SCOPE = ['arrayExamples'];
 const NONE: readonly unknown[][] = [];
 
 function examplesOf(root: unknown, node: unknown, walk: SchemaWalk, guard: Set<SchemaNode>): readonly unknown[][] {
-  const resolved = resolveNode(root, node);
-  if (!resolved) return NONE;
-  return walk.visit(guard, SCOPE, resolved, NONE, () => {
+  return walk.visit(root, node, guard, SCOPE, NONE, (resolved) => {
     const examples = ownMember(resolved, 'examples');
     const found = Array.isArray(examples) ? examples.filter((example): example is unknown[] => Array.isArray(example)) : [];
     for (const branch of branchesOf(resolved, ['oneOf', 'anyOf', 'allOf'])) pushDistinct(found, examplesOf(root, branch, walk, guard));

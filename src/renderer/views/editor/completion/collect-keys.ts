@@ -1,5 +1,4 @@
 import { collectRequiredConstants, intersectConstantMaps, mergeConstantMaps, type ConstantMap } from './required-constants.js';
-import { resolveNode } from './resolve-node.js';
 import { propertyHasConstant } from './scalar-schemas.js';
 import { propertyEntries, pushDistinct, unionMembers, type SchemaNode } from './schema-node.js';
 import { createSchemaWalk, type SchemaWalk } from './schema-walk.js';
@@ -32,9 +31,7 @@ export function mergeKeys(target: KeyMap, source: ReadonlyMap<string, KeyInforma
 }
 
 function keysOf(root: unknown, node: unknown, siblings: Siblings, walk: SchemaWalk, guard: Set<SchemaNode>): ReadonlyMap<string, KeyInformation> {
-  const resolved = resolveNode(root, node);
-  if (!resolved) return NONE;
-  return walk.visit(guard, ['keys', siblings], resolved, NONE, () => {
+  return walk.visit(root, node, guard, ['keys', siblings], NONE, (resolved) => {
     const found: KeyMap = new Map();
     for (const [key, property] of propertyEntries(resolved)) addKey(found, key, [property], propertyHasConstant(root, property, walk));
     for (const part of unionMembers(resolved, 'allOf')) mergeKeys(found, keysOf(root, part, siblings, walk, guard));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { choose, complete, labels, workerSchema } from './completion-fixture.testing.js';
+import { choose, complete, labels, testSchema, workerSchema } from './completion-fixture.testing.js';
 
 const sample = `{
   outbounds: [
@@ -65,5 +65,14 @@ describe('insertion', () => {
     ['an array example one element a line', '{\n  modes: { list: | }\n}', '["Rule","Global","Direct"]', '{\n  modes: { list: [\n    "Rule",\n    "Global",\n    "Direct"\n  ]| }\n}', false],
   ])('%s', (_, marked, label, expected, reopened) => {
     expect(choose(workerSchema, marked, label)).toEqual({ text: expected, reopened });
+  });
+});
+
+describe('discriminated entries in the editor', () => {
+  it("offers a union's own keys and its discriminator, then the chosen branch's keys", () => {
+    const { result } = complete(testSchema, '{ nested: { | } }');
+    expect(result?.options.map(({ label, detail }) => [label, detail])).toEqual([['note', 'string'], ['kind', 'string']]);
+    expect(labels(complete(testSchema, '{ nested: { kind: "deep", | } }').result)).toEqual(['note', 'depth']);
+    expect(labels(complete(testSchema, '{ nested: { kind: "|" } }').result)).toEqual(['deep', 'flat']);
   });
 });

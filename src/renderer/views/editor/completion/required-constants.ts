@@ -1,4 +1,3 @@
-import { resolveNode } from './resolve-node.js';
 import { propertyHasConstant } from './scalar-schemas.js';
 import { ownMember, propertySchema, pushDistinct, unionMembers, type SchemaNode } from './schema-node.js';
 import { createSchemaWalk, type SchemaWalk } from './schema-walk.js';
@@ -32,9 +31,7 @@ export function intersectConstantMaps(maps: readonly ReadonlyMap<string, readonl
 }
 
 function requiredOf(root: unknown, node: unknown, walk: SchemaWalk, guard: Set<SchemaNode>): ReadonlyMap<string, readonly SchemaNode[]> {
-  const resolved = resolveNode(root, node);
-  if (!resolved) return NONE;
-  return walk.visit(guard, SCOPE, resolved, NONE, () => {
+  return walk.visit(root, node, guard, SCOPE, NONE, (resolved) => {
     const found: ConstantMap = new Map();
     const required = ownMember(resolved, 'required');
     for (const key of Array.isArray(required) ? required : []) {

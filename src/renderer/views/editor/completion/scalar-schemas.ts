@@ -1,4 +1,3 @@
-import { resolveNode } from './resolve-node.js';
 import { branchesOf, ownMember, pushDistinct, type SchemaNode } from './schema-node.js';
 import { createSchemaWalk, type SchemaWalk } from './schema-walk.js';
 
@@ -6,9 +5,7 @@ const SCOPE = ['scalars'];
 const NONE: readonly SchemaNode[] = [];
 
 function scalarsOf(root: unknown, node: unknown, walk: SchemaWalk, guard: Set<SchemaNode>): readonly SchemaNode[] {
-  const resolved = resolveNode(root, node);
-  if (!resolved) return NONE;
-  return walk.visit(guard, SCOPE, resolved, NONE, () => {
+  return walk.visit(root, node, guard, SCOPE, NONE, (resolved) => {
     const found: SchemaNode[] = [];
     if (Object.hasOwn(resolved, 'const') || Array.isArray(ownMember(resolved, 'enum')) || typeof ownMember(resolved, 'type') === 'string') {
       found.push(resolved);

@@ -49,14 +49,14 @@ const outboundEntry = defs(workerSchema)['Outbound'];
 describe.each([true, false])('union narrowing (reuse %s)', (reuse) => {
   it('offers only the discriminator of a oneOf told apart by a required constant', () => {
     expect(keyDetails(workerSchema, outboundEntry, {}, reuse)).toEqual([['type', 12, true]]);
-    expect(keyDetails(testSchema, property('nested'), {}, reuse)).toEqual([['kind', 2, true]]);
+    expect(keyDetails(testSchema, property('nested'), {}, reuse)).toEqual([['note', 1, false], ['kind', 2, true]]);
   });
 
   it("follows the branch a written constant picks, through an anyOf inside an allOf inside a oneOf", () => {
     expect(keyDetails(workerSchema, outboundEntry, { type: 'shadowsocks' }, reuse).map(([key]) => key)).toEqual([
       'type', 'tag', 'server', 'server_port', 'latency_ms', 'method', 'password',
     ]);
-    expect(keyDetails(testSchema, property('nested'), { kind: 'deep' }, reuse)).toEqual([['kind', 1, true], ['depth', 1, false]]);
+    expect(keyDetails(testSchema, property('nested'), { kind: 'deep' }, reuse)).toEqual([['note', 1, false], ['kind', 1, true], ['depth', 1, false]]);
     expect(collectValueSchemas(testSchema, property('nested'), siblings({ kind: 'flat' }), 'width', createSchemaWalk({ reuse }))).toEqual([{ type: 'integer' }]);
   });
 

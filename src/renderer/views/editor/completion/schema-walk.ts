@@ -1,3 +1,4 @@
+import { resolveNode } from './resolve-node.js';
 import type { SchemaNode } from './schema-node.js';
 
 /** Node visits one completion request may spend before the walks stop and offer what they found. */
@@ -20,10 +21,11 @@ export interface SchemaWalkOptions {
 export interface SchemaWalk {
   readonly visits: number;
   /**
-   * Walks `node` unless it is on `guard` (the path walked so far) or the walk ran out; `scope` names the
-   * walk and what else its yield depends on.
+   * Walks `node` as `root` resolves it, unless it is no schema, is on `guard` (the path walked so far)
+   * or the walk ran out: then the yield is `stopped`. `scope` names the walk and what else its yield
+   * depends on.
    */
-  visit<T>(guard: Set<SchemaNode>, scope: readonly unknown[], node: SchemaNode, stopped: T, body: () => T): T;
+  visit<T>(root: unknown, node: unknown, guard: Set<SchemaNode>, scope: readonly unknown[], stopped: T, body: (resolved: SchemaNode) => T): T;
 }
 
 export function createSchemaWalk(options: SchemaWalkOptions = {}): SchemaWalk {
@@ -47,19 +49,21 @@ export function createSchemaWalk(options: SchemaWalkOptions = {}): SchemaWalk {
     get visits() {
       return visits;
     },
-    visit<T>(guard: Set<SchemaNode>, scope: readonly unknown[], node: SchemaNode, stopped: T, body: () => T): T {
+    visit<T>(root: unknown, node: unknown, guard: Set<SchemaNode>, scope: readonly unknown[], stopped: T, body: (resolved: SchemaNode) => T): T {
+      const resolved = resolveNode(root, node);
+      if (!resolved) return stopped;
       const table = reuse ? tableFor(scope) : null;
-      if (table?.has(node)) return table.get(node) as T;
-      if (guard.has(node) || visits >= budget || guard.size >= MAXIMUM_DEPTH) {
+      if (table?.has(resolved)) return table.get(resolved) as T;
+      if (guard.has(resolved) || visits >= budget || guard.size >= MAXIMUM_DEPTH) {
         cuts++;
         return stopped;
       }
       visits++;
       const cutsBefore = cuts;
-      guard.add(node);
-      const result = body();
-      guard.delete(node);
-      if (table && cuts === cutsBefore) table.set(node, result);
+      guard.add(resolved);
+      const result = body(resolved);
+      guard.delete(resolved);
+      if (table && cuts === cutsBefore) table.set(resolved, result);
       return result;
     },
   };

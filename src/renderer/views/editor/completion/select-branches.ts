@@ -7,9 +7,7 @@ import { createSchemaWalk, type SchemaWalk } from './schema-walk.js';
 export type Siblings = ReadonlyMap<string, MemberValue>;
 
 function matches(root: unknown, branch: unknown, siblings: Siblings, walk: SchemaWalk, guard: Set<SchemaNode>): boolean {
-  const resolved = resolveNode(root, branch);
-  if (!resolved) return false;
-  return walk.visit(guard, ['matches', siblings], resolved, false, () => {
+  return walk.visit(root, branch, guard, ['matches', siblings], false, (resolved) => {
     for (const [key, value] of siblings) {
       const property = propertySchema(resolved, key);
       if (property && propertyAllowsValue(root, property, value, walk)) return true;
@@ -19,9 +17,7 @@ function matches(root: unknown, branch: unknown, siblings: Siblings, walk: Schem
 }
 
 function conflicts(root: unknown, branch: unknown, siblings: Siblings, walk: SchemaWalk, guard: Set<SchemaNode>): boolean {
-  const resolved = resolveNode(root, branch);
-  if (!resolved) return false;
-  return walk.visit(guard, ['conflicts', siblings], resolved, false, () => {
+  return walk.visit(root, branch, guard, ['conflicts', siblings], false, (resolved) => {
     for (const [key, value] of siblings) {
       const property = propertySchema(resolved, key);
       if (property && propertyHasConstant(root, property, walk) && !propertyAllowsValue(root, property, value, walk)) return true;

@@ -1,4 +1,3 @@
-import { resolveNode } from './resolve-node.js';
 import { propertySchema, pushDistinct, unionMembers, type SchemaNode } from './schema-node.js';
 import { createSchemaWalk, type SchemaWalk } from './schema-walk.js';
 import { selectBranches, type Siblings } from './select-branches.js';
@@ -6,9 +5,7 @@ import { selectBranches, type Siblings } from './select-branches.js';
 const NONE: readonly SchemaNode[] = [];
 
 function valuesOf(root: unknown, node: unknown, siblings: Siblings, key: string, walk: SchemaWalk, guard: Set<SchemaNode>): readonly SchemaNode[] {
-  const resolved = resolveNode(root, node);
-  if (!resolved) return NONE;
-  return walk.visit(guard, ['values', siblings, key], resolved, NONE, () => {
+  return walk.visit(root, node, guard, ['values', siblings, key], NONE, (resolved) => {
     const found: SchemaNode[] = [];
     const property = propertySchema(resolved, key);
     if (property) found.push(property);
