@@ -44,7 +44,7 @@ export const DESKTOP_TRANSLATIONS: Readonly<Record<string, Readonly<Record<Trans
   Cancel: { 'zh-Hans': '取消', 'zh-Hant': '取消', fa: 'لغو', ru: 'Отмена' },
   'Move Up': { 'zh-Hans': '上移', 'zh-Hant': '上移', fa: 'انتقال به بالا', ru: 'Переместить вверх' },
   'Move Down': { 'zh-Hans': '下移', 'zh-Hant': '下移', fa: 'انتقال به پایین', ru: 'Переместить вниз' },
-  Done: { 'zh-Hans': '完成', 'zh-Hant': '完成', fa: 'انجام شد', ru: 'Готово' },
+  Done: { 'zh-Hans': '完成', 'zh-Hant': '完成', fa: 'تمام', ru: 'Готово' },
   'No profiles': { 'zh-Hans': '没有配置', 'zh-Hant': '沒有配置', fa: 'پیکربندی\u200cای وجود ندارد', ru: 'Нет конфигураций' },
   'No profile selected': {
     'zh-Hans': '未选择配置',
