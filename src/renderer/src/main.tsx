@@ -10,6 +10,7 @@ import { watchTitleBarOverlay } from '../core/title-bar/index.js';
 const registry = createViewRegistry();
 
 watchTitleBarOverlay();
+// Every window that loads this document gets the bridge, so the page always starts in desktop mode.
 const host = createDesktopHost((window as unknown as { desktop: DesktopBridge }).desktop);
 configurePreferenceStorage(host.preferences);
 createRoot(document.getElementById('root')!).render(
