@@ -49,7 +49,9 @@ export function DesktopSetupView({ host, connection, serversState, onSelectServe
         <header className="setup-header">
           {connection.phase === 'connecting' ? <Spinner /> : <Icon name="cloud_off" size={22} />}
           <div className="setup-heading">
-            <h1 className="setup-title">{t(view.title)}</h1>
+            <h1 className="setup-title" data-phase={connection.phase}>
+              {t(view.title)}
+            </h1>
             {versionLine ? <span className="setup-version mono">{versionLine}</span> : null}
           </div>
         </header>
