@@ -114,6 +114,19 @@ async function waitFor(check: () => boolean, what: string, timeout = 10_000): Pr
   }
 }
 
+/** Runs the body with a host over a running service, once the shell shows. */
+async function withRunningService(name: string, profile: string | null, body: (world: HostWorld) => Promise<void>): Promise<void> {
+  const world = newWorld(name);
+  daemon(world.env, 'service', 'restart');
+  const host = launch(world, profile);
+  try {
+    await until((page) => page.screen === 'shell', 'the shell', 60_000);
+    await body(world);
+  } finally {
+    await host.stop();
+  }
+}
+
 const control = (page: PageState, title: string) => page.controls.find((button) => button.title === title);
 const started = (page: PageState) => control(page, 'Stop') !== undefined;
 
@@ -273,12 +286,8 @@ describe('the toolbar', () => {
 
 describe('the dashboard', () => {
   it('shows the system proxy switch only where available, and moves it only after the re-read', { timeout: 120_000 }, async () => {
-    const world = newWorld('dashboard-proxy');
-    daemon(world.env, 'service', 'restart');
-    daemon(world.env, 'control', 'switch', 'system-proxy-available', 'off');
-    const host = launch(world);
-    try {
-      await until((page) => page.screen === 'shell', 'the shell', 60_000);
+    await withRunningService('dashboard-proxy', 'default.json5', async (world) => {
+      daemon(world.env, 'control', 'switch', 'system-proxy-available', 'off');
       const off = await startCore();
       expect(off.cards.map((card) => card.title)).not.toContain('System HTTP Proxy');
       expect(off.proxySwitch).toBeNull();
@@ -297,9 +306,7 @@ describe('the dashboard', () => {
       const sets = calls(world.env, 'SetSystemProxyEnabled');
       expect(sets).toHaveLength(1);
       expect(sets[0]!.request.enabled).toBe(true);
-    } finally {
-      await host.stop();
-    }
+    });
   });
 
   it('lays out the cards and keeps a dragged order over a restart', { timeout: 180_000 }, async () => {
@@ -346,29 +353,19 @@ describe('the dashboard', () => {
   });
 
   it('has no Mode card for a core with one mode', { timeout: 120_000 }, async () => {
-    const world = newWorld('dashboard-one-mode');
-    daemon(world.env, 'service', 'restart');
-    const host = launch(world, 'one-mode.json5');
-    try {
-      await until((page) => page.screen === 'shell', 'the shell', 60_000);
+    await withRunningService('dashboard-one-mode', 'one-mode.json5', async () => {
       await startCore();
       await sleep(1_000);
       const { cards } = await state();
       expect(cards.map((card) => card.title)).not.toContain('Mode');
       expect(cards.map((card) => card.title)).toContain('Profile');
-    } finally {
-      await host.stop();
-    }
+    });
   });
 });
 
 describe('the groups page', () => {
   it('selects in the selector group only, reverts failures, and tests an outbound from a long press', { timeout: 150_000 }, async () => {
-    const world = newWorld('groups');
-    daemon(world.env, 'service', 'restart');
-    const host = launch(world);
-    try {
-      await until((page) => page.screen === 'shell', 'the shell', 60_000);
+    await withRunningService('groups', 'default.json5', async (world) => {
       await startCore();
       await driver.run('navigate', 'groups');
       const page = await until((current) => current.groups.length === 2, 'the two groups');
@@ -404,9 +401,7 @@ describe('the groups page', () => {
       await driver.run('clickMenu', 'URL test');
       await waitFor(() => calls(world.env, 'URLTest').some((call) => call.request.outboundTag === 'frankfurt-1'), 'the URLTest');
       expect(calls(world.env, 'SelectOutbound')).toHaveLength(2);
-    } finally {
-      await host.stop();
-    }
+    });
   });
 });
 
@@ -428,11 +423,7 @@ describe('the subscription card', () => {
   afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
   it('shows the remaining quota and renew code of the selected remote profile', { timeout: 120_000 }, async () => {
-    const world = newWorld('subscription');
-    daemon(world.env, 'service', 'restart');
-    const host = launch(world, null);
-    try {
-      await until((page) => page.screen === 'shell', 'the shell', 60_000);
+    await withRunningService('subscription', null, async () => {
       const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/sub/abcdef123456?x=1`;
       await driver.run('createProfile', { name: 'Subscribed', type: 'remote', remoteUrl: url });
       const { profiles } = await driver.run<{ profiles: Array<{ id: string }> }>('profiles');
@@ -452,9 +443,7 @@ describe('the subscription card', () => {
       }
       await sleep(1_000);
       console.log(`subscription downloads over ten page switches: ${downloads - before}`);
-    } finally {
-      await host.stop();
-    }
+    });
   });
 });
 
