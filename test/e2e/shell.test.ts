@@ -86,7 +86,7 @@ describe('the shell in the real host', () => {
     const host = launch(world, 'default.json5', { ZARVEL_SIM_ELEVATION: 'cancel' });
     try {
       const setup = await until((page) => page.screen === 'setup', 'the setup screen', 60_000);
-      expect(setup.phase).toBe('Service not running');
+      expect(setup.phase).toBe('The Halvren service is not running');
       expect(setup.screens).not.toContain('shell');
 
       daemon(world.env, 'service', 'start');

@@ -6,8 +6,10 @@ import { configurePreferenceStorage } from '../core/hooks/index.js';
 import { createDesktopHost } from '../core/host/index.js';
 import { createViewRegistry } from '../core/registry/index.js';
 import { watchTitleBarOverlay } from '../core/title-bar/index.js';
+import { registerMonitoring } from '../views/monitoring/index.js';
 
 const registry = createViewRegistry();
+registerMonitoring(registry);
 
 watchTitleBarOverlay();
 // Every window that loads this document gets the bridge, so the page always starts in desktop mode.

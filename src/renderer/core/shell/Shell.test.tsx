@@ -42,7 +42,9 @@ function fakeDaemon(attempts: Status[][], tailscaleEndpoints = 0) {
       },
     }),
   );
-  const host = { platform: 'linux', transport } as unknown as DesktopHost;
+  // The toolbar's service controls read the profile list.
+  const profiles = { list: async () => ({ selectedId: null, profiles: [] }), onChanged: () => () => {} };
+  const host = { platform: 'linux', transport, profiles } as unknown as DesktopHost;
   return { host, calls };
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ServiceStatus_Type } from '../../../proto/index.js';
-import { DesktopToolbar, ToolbarSlotsProvider } from '../../views/monitoring/index.js';
+import { DesktopRemoteControls, DesktopServiceControls, DesktopToolbar, ToolbarSlotsProvider } from '../../views/monitoring/index.js';
 import { CapabilitiesContext } from '../api/index.js';
 import { ErrorBoundary } from '../error-boundary/index.js';
 import { useApi, useDesktopHost, useLocalDesktopHost } from '../contexts/index.js';
@@ -126,7 +126,13 @@ export function ShellContent(props: ShellProps & { onRetry(): void }) {
         <div className="shell-main">
           {desktop ? (
             <>
-              <DesktopToolbar title={<ShellToolbarTitle api={api} route={route} />} picker={desktopPicker} leadRef={setLead} endRef={setEnd} />
+              <DesktopToolbar
+                title={<ShellToolbarTitle api={api} route={route} />}
+                picker={desktopPicker}
+                controls={localHost ? <DesktopServiceControls host={localHost} /> : onExitRemote ? <DesktopRemoteControls onDisconnect={() => onExitRemote()} /> : null}
+                leadRef={setLead}
+                endRef={setEnd}
+              />
               <main className="shell-page">
                 <ToolbarSlotsProvider lead={lead} end={end}>
                   {page}

@@ -1,0 +1,11 @@
+import type { ViewRegistry } from '../../core/registry/index.js';
+import { DesktopSetupView } from './DesktopSetupView.js';
+import { GroupsView } from './GroupsView.js';
+import { OverviewView } from './OverviewView.js';
+
+export function registerMonitoring(registry: ViewRegistry): () => void {
+  const undo = [registry.registerPage('overview', OverviewView), registry.registerPage('groups', GroupsView), registry.registerPart('DesktopSetupView', DesktopSetupView)];
+  return () => {
+    for (const release of undo) release();
+  };
+}
