@@ -7,3 +7,5 @@ export { createTemporaryFolder } from './temporary-folder.js';
 export type { TemporaryFolder } from './temporary-folder.js';
 export { acquireVerifyFolder, VERIFY_FOLDER } from './verify-folder.js';
 export type { ProbeNote } from './verify-folder.js';
+export { startPageDriver } from './page-driver.js';
+export type { PageDriver } from './page-driver.js';
