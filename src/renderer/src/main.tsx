@@ -6,8 +6,12 @@ import { configurePreferenceStorage } from '../core/hooks/index.js';
 import { createDesktopHost } from '../core/host/index.js';
 import { createViewRegistry } from '../core/registry/index.js';
 import { watchTitleBarOverlay } from '../core/title-bar/index.js';
+import { ConnectionsView } from '../views/monitoring/connections/index.js';
+import { LogsView } from '../views/monitoring/logs/index.js';
 
 const registry = createViewRegistry();
+registry.registerPage('connections', ConnectionsView);
+registry.registerPage('logs', LogsView);
 
 watchTitleBarOverlay();
 const host = createDesktopHost((window as unknown as { desktop: DesktopBridge }).desktop);
