@@ -14,6 +14,7 @@ registry.registerPage('connections', ConnectionsView);
 registry.registerPage('logs', LogsView);
 
 watchTitleBarOverlay();
+// Every window that loads this document gets the bridge, so the page always starts in desktop mode.
 const host = createDesktopHost((window as unknown as { desktop: DesktopBridge }).desktop);
 configurePreferenceStorage(host.preferences);
 createRoot(document.getElementById('root')!).render(

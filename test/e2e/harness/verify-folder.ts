@@ -16,7 +16,13 @@ const LOCK = '/tmp/zvd-verify.lock';
  */
 export async function acquireVerifyFolder(
   timeoutMilliseconds = 120_000,
-): Promise<{ notes(): string[]; probeNotes(kind?: string): ProbeNote[]; release(): void }> {
+): Promise<{
+  notes(): string[];
+  probeNotes(kind?: string): ProbeNote[];
+  /** The first note of the kind, or a probe's "failed" note; `context` adds what a time-out should tell. */
+  waitForNote(kind: string, context?: () => string, timeoutMilliseconds?: number): Promise<ProbeNote>;
+  release(): void;
+}> {
   const deadline = Date.now() + timeoutMilliseconds;
   for (;;) {
     try {
@@ -36,12 +42,22 @@ export async function acquireVerifyFolder(
   mkdirSync(VERIFY_FOLDER);
   const notesFile = join(VERIFY_FOLDER, 'notes.log');
   const notes = () => (existsSync(notesFile) ? readFileSync(notesFile, 'utf8').split('\n').filter(Boolean) : []);
+  const probeNotes = (kind?: string) =>
+    notes()
+      .map((line) => JSON.parse(line) as ProbeNote)
+      .filter((note) => kind === undefined || note.kind === kind);
   return {
     notes,
-    probeNotes: (kind) =>
-      notes()
-        .map((line) => JSON.parse(line) as ProbeNote)
-        .filter((note) => kind === undefined || note.kind === kind),
+    probeNotes,
+    async waitForNote(kind, context = () => '', timeoutMilliseconds = 30_000) {
+      const deadline = Date.now() + timeoutMilliseconds;
+      for (;;) {
+        const found = probeNotes(kind)[0] ?? probeNotes('failed')[0];
+        if (found) return found;
+        if (Date.now() > deadline) throw new Error(`timed out waiting for ${kind}; notes: ${notes().join('\n')}\n${context()}`);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    },
     release() {
       rmSync(VERIFY_FOLDER, { recursive: true, force: true });
       rmSync(LOCK, { recursive: true, force: true });

@@ -9,7 +9,8 @@ import type { DesktopHost } from '../host/index.js';
 import { createViewRegistry, type ViewRegistry } from '../registry/index.js';
 import { standInForModalDialogs } from '../shell/testing/index.js';
 import { App } from './App.js';
-import { DESKTOP_ACTIVE_KEY } from './desktop-local-server.js';
+import { useAppState, type AppState } from './use-app-state.js';
+import { DESKTOP_ACTIVE_KEY } from '../../../bridge/index.js';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 standInForModalDialogs();
@@ -19,6 +20,7 @@ function fakeHost() {
   const listeners = new Set<(connection: DaemonConnection) => void>();
   let finishLoad: (state: ServersState) => void = () => {};
   const saved: ServersState[] = [];
+  let last: DaemonConnection = { phase: 'connecting' };
   const host = {
     platform: 'linux',
     daemon: {
@@ -26,7 +28,7 @@ function fakeHost() {
         listeners.add(listener);
         return () => listeners.delete(listener);
       },
-      getState: () => new Promise<DaemonConnection>(() => {}),
+      getState: () => Promise.resolve(last),
     },
     servers: {
       load: () => new Promise<ServersState>((resolve) => (finishLoad = resolve)),
@@ -39,7 +41,11 @@ function fakeHost() {
   return {
     host,
     saved,
-    push: (connection: DaemonConnection) => act(async () => listeners.forEach((listener) => listener(connection))),
+    push: (connection: DaemonConnection) =>
+      act(async () => {
+        last = connection;
+        listeners.forEach((listener) => listener(connection));
+      }),
     load: (state: ServersState) => act(async () => finishLoad(state)),
   };
 }
@@ -118,5 +124,30 @@ describe('the desktop root', () => {
     const ok = () => [...container.querySelectorAll('dialog[open] button')].find((button) => button.textContent === 'Ok') as HTMLButtonElement;
     await act(async () => ok().click());
     expect(dialogText()).toBe('second');
+    // Once every error is dismissed the root tries again; a view that still throws queues its error once more.
+    await act(async () => ok().click());
+    expect(dialogText()).toBe('setup view broke');
+  });
+});
+
+describe('useAppState', () => {
+  it('refuses a server list change until the host has loaded its list, then saves and adopts it', async () => {
+    const fake = fakeHost();
+    let state: AppState | undefined;
+    function Probe() {
+      state = useAppState(fake.host);
+      return null;
+    }
+    await act(async () => root.render(<Probe />));
+    const next = { servers: [{ id: 'r', name: 'Lab', url: 'http://10.0.0.2:9090', secret: '' }], activeId: null };
+    await act(async () => state!.updateServers(next));
+    expect(currentError()).toBe('Server storage is not available');
+    expect(state!.serversState.servers).toEqual([]);
+    expect(fake.saved).toEqual([]);
+
+    await fake.load({ servers: [], activeId: null });
+    await act(async () => state!.updateServers(next));
+    expect(state!.serversState).toEqual(next);
+    expect(fake.saved).toEqual([next]);
   });
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ErrorBoundary } from '../error-boundary/index.js';
 import { DesktopHostContext } from '../contexts/index.js';
 import { useCurrentError } from '../errors/index.js';
@@ -21,8 +22,15 @@ export function App({ host, registry }: { host?: DesktopHost; registry: ViewRegi
   );
 }
 
-// A root that failed to render tries again once its error has been dismissed.
+// A root that failed to render tries again once the user has dismissed every queued error; it never retries
+// on its own, so a root that fails again simply queues its error again.
 function RecoveringRoot({ host }: { host?: DesktopHost }) {
-  const error = useCurrentError();
-  return <ErrorBoundary resetKey={error}>{host ? <DesktopApp host={host} /> : null}</ErrorBoundary>;
+  const queued = useCurrentError() !== null;
+  const [attempt, setAttempt] = useState(0);
+  const [hadErrors, setHadErrors] = useState(false);
+  if (queued !== hadErrors) {
+    setHadErrors(queued);
+    if (!queued) setAttempt(attempt + 1);
+  }
+  return <ErrorBoundary resetKey={attempt}>{host ? <DesktopApp host={host} /> : null}</ErrorBoundary>;
 }

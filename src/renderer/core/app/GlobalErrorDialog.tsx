@@ -6,7 +6,7 @@ import { Button, Dialog } from '../kit/index.js';
 export function GlobalErrorDialog() {
   const message = useCurrentError();
   const { t } = useI18n();
-  if (message === undefined || message === null) return null;
+  if (message === null) return null;
   const copy = () => {
     navigator.clipboard.writeText(message).catch(() => {});
   };
