@@ -28,6 +28,7 @@ export const CLIENT_COLORS: Readonly<Record<string, Rgb>> = {
 };
 
 const CUBE_STEP = 51;
+const DEFAULT_COLOR = 39;
 
 function cubeColor(parameter: number): Rgb {
   const a = parameter % 125;
@@ -48,8 +49,9 @@ export function parseSequence(sequence: string): LogTextStyle | undefined {
     else if (parameter === '4') underline = true;
     else if (CLIENT_COLORS[parameter]) color = CLIENT_COLORS[parameter];
     else {
+      // 39 asks for the default colour: it leaves the text as it is rather than picking from the cube.
       const number = Number(parameter);
-      if (number >= 38 && number <= 125) color = cubeColor(number);
+      if (number >= 38 && number <= 125 && number !== DEFAULT_COLOR) color = cubeColor(number);
     }
   }
   if (!bold && !italic && !underline && color === undefined) return undefined;
