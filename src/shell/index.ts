@@ -27,3 +27,4 @@ export { checkDisplay, showErrorBox } from './desktop/index.js';
 export { PRIVATE_ORIGIN } from './serving/private-origin.js';
 export { detach } from './transport/target-closed.js';
 export { markStartup } from './events/index.js';
+export { safeFileName } from './downloads/index.js';
