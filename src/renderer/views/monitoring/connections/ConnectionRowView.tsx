@@ -17,7 +17,7 @@ function ConnectionRowContent({ row, onOpen }: ConnectionRowViewProps) {
   const chain = reversedChain(connection);
   const createdAt = int64ToNumber(connection.createdAt);
   return (
-    <button type="button" className="connection-row" onClick={() => onOpen(connection.id)}>
+    <button type="button" className="connection-row" data-id={connection.id} onClick={() => onOpen(connection.id)}>
       <span className="connection-row-head">
         <Badge>{connection.network.toUpperCase()}</Badge>
         <span className="connection-row-target">{connection.domain || connection.destination}</span>

@@ -1,4 +1,5 @@
-import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLatestRef } from '../../../core/hooks/index.js';
 import type { LogLevel } from '../../../../proto/index.js';
 import type { LogEntry } from '../../../core/api/index.js';
 import { useApi } from '../../../core/contexts/index.js';
@@ -25,6 +26,7 @@ export function LogsView() {
   const [frozen, setFrozen] = useState<readonly LogEntry[] | null>(null);
   const [search, setSearch] = useState('');
   const view = useRef<HTMLDivElement>(null);
+  const lines = useRef<HTMLDivElement>(null);
   const paused = frozen !== null;
   const source = frozen ?? snapshot.data.entries;
   const shownLevel = effectiveLevel(level, snapshot.data.defaultLevel);
@@ -41,15 +43,32 @@ export function LogsView() {
     if (element && !paused) element.scrollTop = element.scrollHeight;
   }, [rendered, paused]);
 
+  // Lines that come into view are laid out only then and may turn out taller than their estimate, which
+  // grows the log after the scroll above: the end is kept in view as the content grows.
+  const pausedRef = useLatestRef(paused);
+  const hasBody = source.length > 0 && outage === null;
+  useEffect(() => {
+    const element = view.current;
+    const content = lines.current;
+    if (!hasBody || !element || !content || typeof ResizeObserver !== 'function') return undefined;
+    const observer = new ResizeObserver(() => {
+      if (!pausedRef.current) element.scrollTop = element.scrollHeight;
+    });
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, [hasBody, pausedRef]);
+
   const togglePause = () => setFrozen(paused ? null : snapshot.data.entries);
 
   let body;
-  if (source.length > 0 && outage === null) {
+  if (hasBody) {
     body = (
       <div ref={view} className="log-view" dir="ltr">
-        {rendered.map((entry) => (
-          <LogLine key={entry.id} message={entry.message} highlight={highlight} background={background} />
-        ))}
+        <div ref={lines}>
+          {rendered.map((entry) => (
+            <LogLine key={entry.id} message={entry.message} highlight={highlight} background={background} />
+          ))}
+        </div>
       </div>
     );
   } else if (outage !== null) {
