@@ -29,3 +29,4 @@ export { PRIVATE_ORIGIN } from './serving/private-origin.js';
 export { detach } from './transport/target-closed.js';
 export { canCrossToPage } from './transport/page-value.js';
 export { markStartup } from './events/index.js';
+export { safeFileName } from './downloads/index.js';

@@ -3,6 +3,7 @@
 // window went away meanwhile.
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
+import { saveDownload } from '../downloads/index.js';
 import { createEmitter, markStartup } from '../events/index.js';
 import { readBundleFile } from '../serving/bundle-files.js';
 import { proxyToPageServer } from '../serving/development-proxy.js';
@@ -381,6 +382,17 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
     // blocks it anyway, and so does the policy.
     session.on('Page.windowOpen', (event: { url: string; userGesture: boolean }) => {
       if (event.userGesture) openHandler(event.url);
+    });
+    page.on('download', (download) => {
+      // Only the program's own pages may leave files on the user's disk.
+      if (!isPrivateURL(page.url())) {
+        download.cancel().catch(report);
+        return;
+      }
+      saveDownload(download, environment.env).then(
+        (path) => environment.log(`download saved to ${path}`),
+        (error: unknown) => environment.log(`download failed: ${String(error)}`),
+      );
     });
     page.on('console', (message) => events.consoleMessage.emit({ level: consoleLevel(message.type()), text: message.text() }));
     page.on('dialog', (dialog) => {
