@@ -3,7 +3,7 @@
 // window went away meanwhile.
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { createEmitter } from '../events/index.js';
+import { createEmitter, markStartup } from '../events/index.js';
 import { readBundleFile } from '../serving/bundle-files.js';
 import { proxyToPageServer } from '../serving/development-proxy.js';
 import { PRIVATE_ORIGIN_HEADERS, textResponse, type PageResponse } from '../serving/page-response.js';
@@ -269,7 +269,10 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
         response = textResponse(500, error instanceof Error ? error.message : String(error));
       }
       // The page's title replaces the marker once its document is in: not before the window is found.
-      if (event.resourceType === 'Document' && event.frameId === page.mainFrameId) await placement;
+      if (event.resourceType === 'Document' && event.frameId === page.mainFrameId) {
+        await placement;
+        markStartup('document-served', environment.env);
+      }
     }
     const headers = [...response.headers, ...PRIVATE_ORIGIN_HEADERS].map(([name, value]) => ({ name, value }));
     await unlessClosed(
@@ -372,6 +375,7 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
     if (marker) placement = place(self, marker);
     attached = self;
     resolveAttached(self);
+    markStartup('devtools-attached', environment.env);
     pushWindowState();
     if (options.backgroundThrottling === false) {
       await unlessClosed(session.send('Emulation.setFocusEmulationEnabled', { enabled: true }), undefined);

@@ -1,0 +1,16 @@
+import { useI18n } from '../i18n/index.js';
+import { Icon, IconButton } from '../kit/index.js';
+import { BrandLogo } from './BrandLogo.js';
+
+export function BrowserTopBar({ sidebarOpen, onToggle }: { sidebarOpen: boolean; onToggle(): void }) {
+  const { t } = useI18n();
+  return (
+    <header className="browser-top-bar">
+      <IconButton aria-label={t('Toggle navigation')} title={t('Toggle navigation')} aria-expanded={sidebarOpen} onClick={onToggle}>
+        <Icon name={sidebarOpen ? 'close' : 'menu'} size={18} />
+      </IconButton>
+      <BrandLogo size={20} />
+      <span className="sidebar-brand-name">Halvren</span>
+    </header>
+  );
+}

@@ -1,0 +1,1 @@
+export { standInForModalDialogs } from './modal-dialog-stand-in.js';

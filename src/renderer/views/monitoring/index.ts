@@ -1,0 +1,13 @@
+export { DesktopServerPicker } from './DesktopServerPicker.js';
+export type { DesktopServerPickerProps } from './DesktopServerPicker.js';
+export { DesktopToolbar } from './DesktopToolbar.js';
+export type { DesktopToolbarProps } from './DesktopToolbar.js';
+export { PageHeader } from './PageHeader.js';
+export type { PageHeaderBack, PageHeaderProps } from './PageHeader.js';
+export { StreamBanner } from './StreamBanner.js';
+export { StreamErrorBanner } from './StreamErrorBanner.js';
+export { StreamStates } from './StreamStates.js';
+export type { StreamStatesProps } from './StreamStates.js';
+export { useToolbarSlots } from './toolbar-slots-context.js';
+export type { ToolbarSlots } from './toolbar-slots-context.js';
+export { ToolbarSlotsProvider } from './ToolbarSlotsProvider.js';
