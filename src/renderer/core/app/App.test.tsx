@@ -10,7 +10,7 @@ import { createViewRegistry, type ViewRegistry } from '../registry/index.js';
 import { standInForModalDialogs } from '../shell/testing/index.js';
 import { App } from './App.js';
 import { useAppState, type AppState } from './use-app-state.js';
-import { DESKTOP_ACTIVE_KEY } from './desktop-local-server.js';
+import { DESKTOP_ACTIVE_KEY } from '../../../bridge/index.js';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 standInForModalDialogs();

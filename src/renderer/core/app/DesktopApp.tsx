@@ -5,7 +5,8 @@ import type { DesktopHost } from '../host/index.js';
 import { loadStoredString, saveStoredString, useDaemonConnection } from '../hooks/index.js';
 import { RegisteredPart, useViewRegistry } from '../registry/index.js';
 import { CenteredSpinner, Shell } from '../shell/index.js';
-import { DESKTOP_ACTIVE_KEY, DESKTOP_LOCAL_SERVER } from './desktop-local-server.js';
+import { DESKTOP_ACTIVE_KEY } from '../../../bridge/index.js';
+import { DESKTOP_LOCAL_SERVER } from './desktop-local-server.js';
 import { SetupFallback } from './SetupFallback.js';
 import { useAppState } from './use-app-state.js';
 

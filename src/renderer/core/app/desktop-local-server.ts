@@ -1,7 +1,4 @@
-import type { RemoteServer } from '../servers/index.js';
+import { LOCAL_SERVER_ID, type RemoteServer } from '../../../bridge/index.js';
 
 /** This computer's own service, shown through the host's relay. */
-export const DESKTOP_LOCAL_SERVER: RemoteServer = { id: 'local', name: 'Halvren', url: '', secret: '' };
-
-/** The page preference that names the server shown in the desktop windows. */
-export const DESKTOP_ACTIVE_KEY = 'desktop-active-server';
+export const DESKTOP_LOCAL_SERVER: RemoteServer = { id: LOCAL_SERVER_ID, name: 'Halvren', url: '', secret: '' };

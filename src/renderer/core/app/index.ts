@@ -1,5 +1,5 @@
 export { App } from './App.js';
-export { DESKTOP_ACTIVE_KEY, DESKTOP_LOCAL_SERVER } from './desktop-local-server.js';
+export { DESKTOP_LOCAL_SERVER } from './desktop-local-server.js';
 export { DesktopApp } from './DesktopApp.js';
 export { GlobalErrorDialog } from './GlobalErrorDialog.js';
 export { useAppState } from './use-app-state.js';
