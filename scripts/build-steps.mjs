@@ -9,8 +9,8 @@ import { join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const PAGE_SOURCES = ['vite.config.ts', 'scripts/pre-paint-plugin.ts', 'scripts/content-security-policy.ts', 'src/renderer', 'src/bridge', 'src/proto', 'package.json'];
-const PAGE_OUTPUT = 'dist/renderer/index.html';
+const PAGE_SOURCES = ['vite.config.ts', 'vite.web.config.ts', 'scripts/pre-paint-plugin.ts', 'scripts/content-security-policy.ts', 'src/renderer', 'src/bridge', 'src/proto', 'package.json'];
+const PAGE_OUTPUTS = ['dist/renderer/index.html', 'dist/web/index.html'];
 const HOST_SOURCES = ['src', 'package.json', 'scripts/build-steps.mjs'];
 const HOST_SKIPPED = ['src/renderer'];
 const HOST_OUTPUT = 'dist/main';
@@ -34,7 +34,7 @@ function stale(output, sources, skipped = []) {
   return sources.some((source) => existsSync(join(ROOT, source)) && newestChange(join(ROOT, source), skipped) > built);
 }
 
-export const pagesStale = () => stale(PAGE_OUTPUT, PAGE_SOURCES);
+export const pagesStale = () => PAGE_OUTPUTS.some((output) => stale(output, PAGE_SOURCES));
 export const hostStale = () => stale(HOST_ENTRY_OUTPUT, HOST_SOURCES, HOST_SKIPPED);
 
 // Modules find their files next to themselves (the program's folder, the shell's page runtime): each keeps
@@ -83,8 +83,12 @@ export async function buildHost() {
   });
 }
 
-/** Exit status of the page build (Vite in a process of its own). */
+/** Exit status of the page build (Vite in a process of its own): the program's pages, then the browser build. */
 export function buildPages() {
-  const pages = spawnSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: ROOT });
-  return pages.status ?? 1;
+  for (const config of ['vite.config.ts', 'vite.web.config.ts']) {
+    const vite = [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--config', config, '--logLevel', 'warn'];
+    const status = spawnSync(process.execPath, vite, { stdio: 'inherit', cwd: ROOT }).status ?? 1;
+    if (status !== 0) return status;
+  }
+  return 0;
 }

@@ -4,12 +4,10 @@ import type { DesktopBridge } from '../../bridge/page/index.js';
 import { App } from '../core/app/index.js';
 import { configurePreferenceStorage } from '../core/hooks/index.js';
 import { createDesktopHost } from '../core/host/index.js';
-import { createViewRegistry } from '../core/registry/index.js';
 import { watchTitleBarOverlay } from '../core/title-bar/index.js';
-import { registerMonitoring } from '../views/monitoring/index.js';
+import { createAppRegistry } from './app-registry.js';
 
-const registry = createViewRegistry();
-registerMonitoring(registry);
+const registry = createAppRegistry();
 
 watchTitleBarOverlay();
 // Every window that loads this document gets the bridge, so the page always starts in desktop mode.

@@ -7,6 +7,7 @@ import { I18nProvider } from '../i18n/index.js';
 import { ViewRegistryContext, type ViewRegistry } from '../registry/index.js';
 import { DesktopApp } from './DesktopApp.js';
 import { GlobalErrorDialog } from './GlobalErrorDialog.js';
+import { WebApp } from './WebApp.js';
 
 /** The top of every main-page document: the page's language, its host, and the error dialog above all. */
 export function App({ host, registry }: { host?: DesktopHost; registry: ViewRegistry }) {
@@ -32,5 +33,5 @@ function RecoveringRoot({ host }: { host?: DesktopHost }) {
     setHadErrors(queued);
     if (!queued) setAttempt(attempt + 1);
   }
-  return <ErrorBoundary resetKey={attempt}>{host ? <DesktopApp host={host} /> : null}</ErrorBoundary>;
+  return <ErrorBoundary resetKey={attempt}>{host ? <DesktopApp host={host} /> : <WebApp />}</ErrorBoundary>;
 }

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { DaemonConnection } from '../../../bridge/index.js';
 import type { DesktopHost } from '../host/index.js';
 import type { RemoteServer, ServersState } from '../servers/index.js';
+import type { AppearanceProps } from './page-views.js';
 
 export interface DesktopSetupViewProps {
   readonly host: DesktopHost;
@@ -25,6 +26,11 @@ export interface ConnectionErrorViewProps {
   readonly onServersChange: (next: ServersState) => void;
 }
 
+export interface SetupViewProps extends AppearanceProps {
+  /** Receives the server once it has answered; the root adds it and makes it active. */
+  readonly onCreate: (server: RemoteServer) => void;
+}
+
 interface HostProps {
   readonly host: DesktopHost;
 }
@@ -33,6 +39,7 @@ interface HostProps {
 export interface RegisteredParts {
   DesktopSetupView: ComponentType<DesktopSetupViewProps>;
   ConnectionErrorView: ComponentType<ConnectionErrorViewProps>;
+  SetupView: ComponentType<SetupViewProps>;
   UpdatesGate: ComponentType<HostProps>;
   ReleaseUpdateGate: ComponentType<HostProps>;
   HomeReleaseCheck: ComponentType<{ readonly host: DesktopHost | null }>;
