@@ -115,6 +115,7 @@ export function createHostContext(options: HostContextOptions): HostContext {
             terminalWindows: context.terminalWindows?.count(),
             profileEditorWindows: context.profileEditorWindows?.count(),
             trayInBackground: context.tray.trayInBackground(),
+            trayIconShown: context.tray.iconShown(),
           };
           if (shouldQuitAfterWindowClosed(state)) void quit();
         },

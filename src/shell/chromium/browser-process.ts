@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { createEmitter } from '../events/index.js';
+import { createEmitter, markStartup } from '../events/index.js';
 import type { Disposer } from '../shell.js';
 import type { CdpSession } from '../transport/cdp-session.js';
 import {
@@ -97,6 +97,17 @@ function closeBrowser(state: Running): Promise<void> {
   return state.closing;
 }
 
+/**
+ * The driver's launch error, in the shell's words: its own text (the browser's whole output, the driver's
+ * call log) stays in the cause.
+ */
+function launchFailure(executablePath: string, error: unknown): Error {
+  const text = error instanceof Error ? error.message : String(error);
+  const exit = /process did exit: exitCode=(-?\d+|null), signal=(\w+)/.exec(text);
+  const how = !exit ? '' : exit[2] !== 'null' ? ` (signal ${exit[2]})` : ` (exit code ${exit[1]})`;
+  return new Error(`the browser ${executablePath} ended before it opened a window${how}`, { cause: error });
+}
+
 export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser {
   const report = (error: unknown) => options.log(`browser listener failed: ${String(error)}`);
   const crashed = createEmitter<[CrashDetails]>(report);
@@ -106,7 +117,7 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
   let latest: Running | undefined;
   let queue: Promise<unknown> = Promise.resolve();
   /** A browser started ahead of its first window, until a window takes that window. */
-  let early: { readonly request: WindowRequest; readonly target: Promise<BrowserTarget | undefined> } | undefined;
+  let early: { readonly request: WindowRequest; readonly target: Promise<BrowserTarget | Error> } | undefined;
   let creatingTab = false;
   let opening = false;
   /** The shell's own close: the process ends next, and gives its memory back by itself. */
@@ -115,27 +126,34 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
   async function launch(request: WindowRequest): Promise<BrowserTarget> {
     const executablePath = findBrowser(options.env, options.browserPath);
     prepareProfileFolder(sessionPath, join(options.userDataPath, CRASH_DUMPS_FOLDER));
-    await profileReleased(sessionPath);
+    const holder = await profileReleased(sessionPath);
+    if (holder !== undefined) throw new Error(`the browser profile ${sessionPath} is in use by process ${holder}; end that process or use another --user-data folder`);
     const runningAsRoot = process.getuid?.() === 0;
     const { chromium } = loadDriver(join(options.userDataPath, DRIVER_CACHE_FOLDER));
-    const context = await chromium.launchPersistentContext(sessionPath, {
-      executablePath,
-      headless: options.headless,
-      chromiumSandbox: keepSandbox(runningAsRoot),
-      viewport: null,
-      args: browserArguments({
-        userDataPath: options.userDataPath,
-        ozonePlatform: options.ozonePlatform,
-        deviceScaleFactor: options.deviceScaleFactor(),
-        firstWindow: request,
-        runningAsRoot,
-      }),
-      ignoreDefaultArgs: REMOVED_DEFAULT_ARGUMENTS,
-      env: browserEnvironment(options.env),
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-    });
+    let context: BrowserContext;
+    try {
+      context = await chromium.launchPersistentContext(sessionPath, {
+        executablePath,
+        headless: options.headless,
+        chromiumSandbox: keepSandbox(runningAsRoot),
+        viewport: null,
+        args: browserArguments({
+          userDataPath: options.userDataPath,
+          ozonePlatform: options.ozonePlatform,
+          deviceScaleFactor: options.deviceScaleFactor(),
+          firstWindow: request,
+          runningAsRoot,
+        }),
+        ignoreDefaultArgs: REMOVED_DEFAULT_ARGUMENTS,
+        env: browserEnvironment(options.env),
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
+      });
+    } catch (error) {
+      throw launchFailure(executablePath, error);
+    }
+    markStartup('browser-launched', options.env);
     const browser = context.browser();
     if (!browser) throw new Error('the browser gave no control session');
     const browserSession = (await browser.newBrowserCDPSession()) as unknown as CdpSession;
@@ -264,6 +282,8 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     const started = early;
     early = undefined;
     const first = await started?.target;
+    // The launch meets the same fault again (a held profile waits seconds for its holder first).
+    if (first instanceof Error) throw first;
     if (first && !first.page.isClosed()) {
       if (sameWindow(started!.request, request)) return first;
       // Not the window it was started for: the asked one opens from it, then it goes.
@@ -299,8 +319,8 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     openWindow: (request) => queued(() => open(request)),
     launchEarly(request) {
       if (early || running || opening) return;
-      // A failure here is the first window's to report: it launches again and meets it.
-      early = { request, target: queued(() => launch(request)).catch(() => undefined) };
+      // A failure here is the first window's to report.
+      early = { request, target: queued(() => launch(request)).catch((error: unknown) => (error instanceof Error ? error : new Error(String(error)))) };
     },
     onCrash: crashed.on,
     onStrayPage: strayPage.on,

@@ -3,7 +3,8 @@
 // window went away meanwhile.
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { createEmitter } from '../events/index.js';
+import { saveDownload } from '../downloads/index.js';
+import { createEmitter, markStartup } from '../events/index.js';
 import { readBundleFile } from '../serving/bundle-files.js';
 import { proxyToPageServer } from '../serving/development-proxy.js';
 import { PRIVATE_ORIGIN_HEADERS, textResponse, type PageResponse } from '../serving/page-response.js';
@@ -278,7 +279,10 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
         response = textResponse(404, 'not found');
       }
       // The page's title replaces the marker once its document is in: not before the window is found.
-      if (mainDocument) await placement;
+      if (mainDocument) {
+        await placement;
+        markStartup('document-served', environment.env);
+      }
     }
     const headers = [...response.headers, ...PRIVATE_ORIGIN_HEADERS].map(([name, value]) => ({ name, value }));
     await unlessClosed(
@@ -379,6 +383,17 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
     session.on('Page.windowOpen', (event: { url: string; userGesture: boolean }) => {
       if (event.userGesture) openHandler(event.url);
     });
+    page.on('download', (download) => {
+      // Only the program's own pages may leave files on the user's disk.
+      if (!isPrivateURL(page.url())) {
+        download.cancel().catch(report);
+        return;
+      }
+      saveDownload(download, environment.env).then(
+        (path) => environment.log(`download saved to ${path}`),
+        (error: unknown) => environment.log(`download failed: ${String(error)}`),
+      );
+    });
     page.on('console', (message) => events.consoleMessage.emit({ level: consoleLevel(message.type()), text: message.text() }));
     page.on('dialog', (dialog) => {
       // Only a page with unsaved work asks before closing; it stays open, and the page says why itself.
@@ -387,6 +402,7 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
     if (marker) placement = place(self, marker);
     attached = self;
     resolveAttached(self);
+    markStartup('devtools-attached', environment.env);
     pushWindowState();
     if (options.backgroundThrottling === false) {
       await unlessClosed(session.send('Emulation.setFocusEmulationEnabled', { enabled: true }), undefined);

@@ -11,6 +11,8 @@ interface NavigateEvent extends Event {
   readonly hashChange: boolean;
   readonly cancelable: boolean;
   readonly destination: { readonly url: string };
+  /** The file name of a download the page asked for, which leaves the page where it is; else null. */
+  readonly downloadRequest: string | null;
 }
 
 interface NavigationTarget {
@@ -48,7 +50,7 @@ export function installNavigationPolicy(hooks: NavigationPolicyHooks): void {
   const navigation = (window as unknown as { navigation?: NavigationTarget }).navigation;
   navigation?.addEventListener('navigate', (event) => {
     const url = event.destination.url;
-    if (event.hashChange || event.navigationType === 'reload' || url === location.href) return;
+    if (event.hashChange || event.navigationType === 'reload' || url === location.href || event.downloadRequest !== null) return;
     if (!event.cancelable) return;
     event.preventDefault();
     hooks.navigationPrevented(url);

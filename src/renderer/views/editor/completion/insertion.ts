@@ -1,0 +1,93 @@
+import type { TransactionSpec } from '@codemirror/state';
+import { commentAt, isBlank } from './lexemes.js';
+import { previousValueEnd } from './previous-value-end.js';
+
+/** What a chosen candidate does: the transaction that writes it, and whether the list opens again. */
+export interface Insertion {
+  readonly spec: TransactionSpec;
+  readonly reopen: boolean;
+}
+
+export type Container = 'object' | 'array';
+
+const SIBLING_LOOKAHEAD = 200;
+const ARRAY_SIBLING_START = /["{[\p{L}\d_-]/u;
+
+/** Whether the next thing after `end` (past blanks and comments, within a short look) starts a sibling. */
+export function startsSibling(text: string, end: number, container: Container): boolean {
+  const limit = Math.min(end + SIBLING_LOOKAHEAD, text.length);
+  let i = end;
+  while (i < limit) {
+    if (isBlank(text.charCodeAt(i))) {
+      i++;
+      continue;
+    }
+    const comment = commentAt(text, i);
+    if (!comment) break;
+    i = comment.end;
+  }
+  if (i >= limit) return false;
+  return container === 'object' ? text[i] === '"' : ARRAY_SIBLING_START.test(text[i]!);
+}
+
+/** The blanks and tabs at the start of the line that holds `pos`. */
+export function lineIndentation(text: string, pos: number): string {
+  const lineStart = Math.max(text.lastIndexOf('\n', pos - 1), text.lastIndexOf('\r', pos - 1)) + 1;
+  let end = lineStart;
+  while (text[end] === ' ' || text[end] === '\t') end++;
+  return text.slice(lineStart, end);
+}
+
+/** `pos` moved back over the blanks and tabs before it. */
+export function trimBlanksBefore(text: string, pos: number): number {
+  let start = pos;
+  while (start > 0 && (text[start - 1] === ' ' || text[start - 1] === '\t')) start--;
+  return start;
+}
+
+export interface Edit {
+  /** The replaced range. */
+  readonly start: number;
+  readonly end: number;
+  readonly insert: string;
+  /** The cursor's offset in `insert`. */
+  readonly cursor: number;
+  /** Whose rule decides the trailing comma. */
+  readonly trailing: Container;
+  /** A line break with this indentation goes before the closer at `closerAt`: an inline container opened up. */
+  readonly closer?: { readonly at: number; readonly indentation: string };
+}
+
+/**
+ * The transaction that writes `edit` with the commas the text around it needs: one after it when a
+ * sibling follows, one behind the value before it when that value lacks its comma.
+ */
+export function assembleInsertion(text: string, edit: Edit, reopen: boolean): Insertion {
+  let insert = edit.insert;
+  let cursor = edit.cursor;
+  let end = edit.end;
+  if (startsSibling(text, end, edit.trailing)) insert += ',';
+  const changes: { from: number; to?: number; insert: string }[] = [];
+  let shift = 0;
+  const valueEnd = previousValueEnd(text, edit.start);
+  if (valueEnd !== null && valueEnd >= edit.start) {
+    insert = `,${insert}`;
+    cursor++;
+  } else if (valueEnd !== null) {
+    changes.push({ from: valueEnd, insert: ',' });
+    shift = 1;
+  }
+  const closerBreak = edit.closer ? `\n${edit.closer.indentation}` : '';
+  if (edit.closer && text.slice(end, edit.closer.at).trim() === '') {
+    insert += closerBreak;
+    end = edit.closer.at;
+  }
+  changes.push({ from: edit.start, to: end, insert });
+  if (edit.closer && end !== edit.closer.at) changes.push({ from: edit.closer.at, insert: closerBreak });
+  return { spec: insertionSpec(changes, edit.start + shift + cursor), reopen };
+}
+
+/** A completion's transaction: these changes, the cursor at `anchor` of the changed text. */
+export function insertionSpec(changes: readonly { from: number; to?: number; insert: string }[], anchor: number): TransactionSpec {
+  return { changes: [...changes], selection: { anchor }, scrollIntoView: true, userEvent: 'input.complete' };
+}

@@ -1,0 +1,190 @@
+import type { CursorSnapshot, DocumentTag, Frame, ObjectFrame } from './cursor-snapshot.js';
+import { bareTokenEnd, commentAt, isBlank, isClosedString, stringContentEnd } from './lexemes.js';
+import { entryPathAmong, taggedEntryPaths } from './reference-paths.js';
+
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const COLON = 0x3a;
+const COMMA = 0x2c;
+const QUOTE = 0x22;
+const SLASH = 0x2f;
+const ITEM_STEP = { kind: 'item' } as const;
+const JSON5_NUMBER = /^[+-]?(?:Infinity|NaN|0[xX][0-9a-fA-F]+|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
+
+function readBareValue(token: string): number | boolean | undefined {
+  if (token === 'true') return true;
+  if (token === 'false') return false;
+  if (!JSON5_NUMBER.test(token)) return undefined;
+  // Number() reads neither a signed hexadecimal number nor a signed NaN.
+  const sign = token[0] === '-' ? -1 : 1;
+  return sign * Number(token[0] === '-' || token[0] === '+' ? token.slice(1) : token);
+}
+
+type Draft = Omit<CursorSnapshot, 'stack' | 'documentTags'>;
+
+/**
+ * Reads a configuration text as it is being typed, in one tolerant pass, and tells what stands at
+ * `pos`: the open objects and arrays around it, whether a key or a value goes there and what has been
+ * typed of it, together with the member values and entry tags of the whole text. Null where nothing
+ * can be completed: outside every object and array, inside a comment, or between a key and its colon.
+ */
+export function scanDocument(text: string, pos: number): CursorSnapshot | null {
+  const at = Number.isNaN(pos) ? text.length : Math.min(Math.max(Math.floor(pos), 0), text.length);
+  const frames: Frame[] = [];
+  const documentTags: DocumentTag[] = [];
+  let seen = false;
+  let draft: Draft | null = null;
+  let stack: readonly Frame[] = frames;
+
+  const take = (snapshot: Draft | null): void => {
+    seen = true;
+    draft = snapshot;
+    stack = frames.slice();
+  };
+
+  const structural = (): void => {
+    const frame = frames[frames.length - 1];
+    if (!frame) return take(null);
+    let slot: Draft['slot'];
+    if (frame.kind === 'array') slot = 'value';
+    else if (frame.phase === 'value') slot = 'value';
+    else slot = frame.phase === 'afterKey' ? null : 'key';
+    take({
+      slot,
+      phase: frame.phase,
+      structural: true,
+      key: frame.kind === 'object' && frame.phase === 'value' ? frame.currentKey : null,
+      prefix: '',
+      quoteOpen: false,
+      from: at,
+      ownKey: null,
+    });
+  };
+
+  // A token from `start` to `end`; for a string, `start` is its opening quote and `end` its content end.
+  const token = (start: number, end: number, quoteOpen: boolean): void => {
+    const inside = !seen && start < at && at <= end;
+    const frame = frames[frames.length - 1];
+    if (!frame) {
+      if (inside) take(null);
+      return;
+    }
+    const from = quoteOpen ? start + 1 : start;
+    const prefix = inside ? text.slice(from, at) : '';
+    if (frame.kind === 'array') {
+      if (inside) take({ slot: 'value', phase: null, structural: false, key: null, prefix, quoteOpen, from, ownKey: null });
+      frame.phase = 'afterValue';
+      return;
+    }
+    if (frame.phase === 'value') {
+      if (inside) take({ slot: 'value', phase: null, structural: false, key: frame.currentKey, prefix, quoteOpen, from, ownKey: null });
+      if (frame.currentKey !== null) recordValue(frame, text.slice(from, end), quoteOpen);
+      frame.phase = 'afterValue';
+      return;
+    }
+    if (frame.phase === 'afterKey' && !quoteOpen) {
+      if (inside) take(null);
+      return;
+    }
+    const key = text.slice(from, end);
+    if (inside) take({ slot: 'key', phase: null, structural: false, key: null, prefix, quoteOpen, from, ownKey: key });
+    frame.keys.add(key);
+    frame.lastKey = key;
+    frame.phase = 'afterKey';
+  };
+
+  const recordValue = (frame: ObjectFrame, raw: string, quoted: boolean): void => {
+    const key = frame.currentKey!;
+    const value = quoted ? raw : readBareValue(raw);
+    if (value === undefined) return;
+    frame.memberValues.set(key, value);
+    if (quoted && key === 'tag' && raw !== '') {
+      const path = entryPathAmong(frames, frames.length - 1, taggedEntryPaths);
+      if (path !== null) documentTags.push({ path, tag: raw });
+    }
+  };
+
+  const open = (code: number, at: number): void => {
+    const parent = frames[frames.length - 1];
+    let step: Frame['step'] = null;
+    if (parent?.kind === 'object') {
+      step = { kind: 'member', key: parent.phase === 'value' && parent.currentKey !== null ? parent.currentKey : '' };
+      parent.phase = 'afterValue';
+    } else if (parent) {
+      step = ITEM_STEP;
+      parent.phase = 'afterValue';
+    }
+    frames.push(
+      code === OPEN_BRACE
+        ? { kind: 'object', step, openedAt: at, phase: 'key', lastKey: '', currentKey: null, keys: new Set(), memberValues: new Map() }
+        : { kind: 'array', step, openedAt: at, phase: 'value' },
+    );
+  };
+
+  // The loop reads its own copies: the closures above hold theirs in a context object, slower to reach.
+  const chars = text;
+  const cursor = at;
+  let i = 0;
+  while (i < chars.length) {
+    const code = chars.charCodeAt(i);
+    if (isBlank(code)) {
+      i++;
+      while (i < chars.length && isBlank(chars.charCodeAt(i))) i++;
+      continue;
+    }
+    if (i >= cursor && !seen) structural();
+    switch (code) {
+      case SLASH: {
+        const comment = commentAt(chars, i);
+        if (!comment) {
+          i++;
+          break;
+        }
+        if (!seen && at > i && (comment.line ? at <= comment.end : comment.open || at < comment.end)) take(null);
+        i = comment.end;
+        break;
+      }
+      case OPEN_BRACE:
+      case OPEN_BRACKET:
+        open(code, i);
+        i++;
+        break;
+      case CLOSE_BRACE:
+      case CLOSE_BRACKET:
+        frames.pop();
+        i++;
+        break;
+      case COLON: {
+        const frame = frames[frames.length - 1];
+        if (frame?.kind === 'object' && frame.phase === 'afterKey') {
+          frame.currentKey = frame.lastKey;
+          frame.phase = 'value';
+        }
+        i++;
+        break;
+      }
+      case COMMA: {
+        const frame = frames[frames.length - 1];
+        if (frame) frame.phase = frame.kind === 'object' ? 'key' : 'value';
+        i++;
+        break;
+      }
+      case QUOTE: {
+        const contentEnd = stringContentEnd(chars, i);
+        token(i, contentEnd, true);
+        i = isClosedString(chars, contentEnd) ? contentEnd + 1 : contentEnd;
+        break;
+      }
+      default: {
+        const end = bareTokenEnd(chars, i);
+        token(i, end, false);
+        i = end;
+      }
+    }
+  }
+  if (!seen) structural();
+  const snapshot = draft as Draft | null;
+  return snapshot ? { ...snapshot, stack, documentTags } : null;
+}
