@@ -12,8 +12,8 @@ if (build.status !== 0) {
 
 const dir = mkdtempSync(join(tmpdir(), 'halvren-test-'));
 const report = join(dir, 'report.json');
-const args = ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...process.argv.slice(2)];
-const run = spawnSync('npx', args, { stdio: 'inherit' });
+const args = ['vitest', 'run', '--reporter=default', `--reporter=${join(import.meta.dirname, 'quiet-json-reporter.mjs')}`, ...process.argv.slice(2)];
+const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, HALVREN_TEST_REPORT: report } });
 
 let passed = 0;
 let failed = 0;

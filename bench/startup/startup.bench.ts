@@ -1,36 +1,43 @@
-// Start-up cost of Halvren against a bare browser window, measured side by side in one run:
-// launch to first painted main window (against a bare app window of a blank routed page, and against
-// `--dump-dom` as the floor), memory of host plus browser tree (PSS), and what is left in the tray with
-// no window open.
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+// Start-up cost of Halvren, measured side by side in one run, each figure the median of RUNS launches to
+// the first painted main window:
+// - a second `npm start` with nothing changed and the simulated service already running, against the
+//   host started directly (bin/halvren): what the launcher adds;
+// - the host started directly against a bare Chromium app window of a blank page: what the host adds,
+//   split into its phases (the host marks them in the file HALVREN_STARTUP_MARKS names).
+// Then the memory of host and browser beside the bare window's, and the host idle with no window.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findBrowser } from '../../src/shell/chromium/find-browser.js';
 import {
   acquireVerifyFolder,
-  closeWindowNamed,
-  commandLine,
   createHostWorld,
   createTemporaryFolder,
   descendants,
   processesMatching,
   REPOSITORY,
   startDisplay,
+  stopChild,
   type HostWorld,
 } from '../../test/e2e/harness/index.js';
 import { median } from '../median.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-// Measured as `npm start` runs the program: from its build.
-execFileSync(process.execPath, [join(REPOSITORY, 'scripts/build.mjs'), '--if-stale'], { stdio: 'inherit', cwd: REPOSITORY });
-// The environment the launchers (bin/halvren, npm start) give the host.
-const LAUNCHER_ENV = { MALLOC_MMAP_THRESHOLD_: '131072' };
-// The tray figure is taken once the host has settled: V8 hands back its unused heap some seconds after the
-// browser has gone.
+const DAEMON = join(REPOSITORY, 'bin/zarvel-daemon');
+// The tray figure is taken once the host has settled: V8 hands back its unused heap some seconds later.
 const TRAY_SETTLE_MS = 20_000;
 const BROWSER_FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
-const ROOT_FLAGS = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+const ROOT_FLAGS = process.getuid?.() === 0 ? ['--no-sandbox', '--test-type'] : [];
+const PHASES = ['Node start and module load', 'browser launch', 'DevTools attach', 'first document served', 'first paint'] as const;
+const MARKS = ['host-loaded', 'browser-launched', 'devtools-attached', 'document-served', 'painted'] as const;
+
+// Measured as `npm start` runs the program: from its build, once it is up to date.
+execFileSync(process.execPath, [join(REPOSITORY, 'scripts/build.mjs'), '--if-stale'], { stdio: 'inherit', cwd: REPOSITORY });
+
+/** Epoch milliseconds of the paint after the first load, as the page's clock has them. */
+const PAINT_SCRIPT =
+  "requestAnimationFrame(() => requestAnimationFrame(() => console.log('note: ' + JSON.stringify({ kind: 'painted', value: performance.timeOrigin + performance.now() }))));";
 
 function pssKiB(pids: number[]): number {
   let total = 0;
@@ -45,12 +52,6 @@ function pssKiB(pids: number[]): number {
   return total;
 }
 
-function cpuSeconds(pid: number): number {
-  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-  return (Number(fields[11]) + Number(fields[12])) / 100;
-}
-
 const mib = (kib: number) => (kib / 1024).toFixed(0);
 
 async function waitFor(check: () => boolean, timeout = 30_000): Promise<void> {
@@ -61,134 +62,162 @@ async function waitFor(check: () => boolean, timeout = 30_000): Promise<void> {
   }
 }
 
-const PAINT_SCRIPT = "requestAnimationFrame(() => requestAnimationFrame(() => console.log('note: painted')));";
-
-/** Launch to the first painted main window, and the memory of the host and its browser once painted. */
-async function measureHalvren(world: HostWorld, notes: () => string[]) {
-  const script = join(world.folder.path, 'paint.js');
-  writeFileSync(script, PAINT_SCRIPT);
-  const before = notes().length;
-  const started = performance.now();
-  const host = world.launch([`--test-script=${script}`], { env: LAUNCHER_ENV });
-  await waitFor(() => notes().length > before);
-  const elapsed = performance.now() - started;
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  const pid = host.child.pid!;
-  const memory = pssKiB([pid, ...descendants(pid)]);
-  return { elapsed, memory, host };
+interface Launch {
+  /** Milliseconds from the spawn to each phase's end, in the order of PHASES. */
+  readonly phases: number[];
+  readonly total: number;
+  readonly memory: number;
 }
 
-/** The bare window keeps its profile from run to run, as Halvren keeps its own. */
-async function measureBare(headless: boolean, env: NodeJS.ProcessEnv, profile: { path: string }) {
-  const started = performance.now();
-  const context = await chromium.launchPersistentContext(profile.path, {
+type Verify = Awaited<ReturnType<typeof acquireVerifyFolder>>;
+
+/** One launch of `command` to its first painted main window; the host's marks give the phases. */
+async function measureHost(world: HostWorld, verify: Verify, command: string[], env: NodeJS.ProcessEnv): Promise<Launch> {
+  const marks = join(world.folder.path, 'marks.txt');
+  const script = join(world.folder.path, 'paint.js');
+  writeFileSync(script, PAINT_SCRIPT);
+  rmSync(marks, { force: true });
+  const painted = () => verify.probeNotes('painted');
+  const before = painted().length;
+  const started = Date.now();
+  const child = spawn(command[0]!, [...command.slice(1), `--test-script=${script}`], {
+    env: { ...env, HALVREN_STARTUP_MARKS: marks },
+    cwd: REPOSITORY,
+    stdio: 'ignore',
+  });
+  await waitFor(() => painted().length > before);
+  const at = new Map<string, number>([['painted', painted().at(-1)!.value as number]]);
+  for (const line of readFileSync(marks, 'utf8').split('\n').filter(Boolean)) {
+    const [name, time] = line.split(' ');
+    if (!at.has(name!)) at.set(name!, Number(time));
+  }
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const memory = pssKiB([child.pid!, ...descendants(child.pid!)]);
+  await stopChild(child, 10_000);
+  const phases = MARKS.map((mark) => at.get(mark)! - started);
+  return { phases, total: phases.at(-1)!, memory };
+}
+
+/** A bare app window of a blank page, its profile kept from run to run as Halvren keeps its own. */
+async function measureBare(headless: boolean, env: NodeJS.ProcessEnv, profile: string): Promise<Launch> {
+  const started = Date.now();
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: findBrowser(),
     headless,
     env,
     args: [...BROWSER_FLAGS, ...ROOT_FLAGS],
+    viewport: null,
   });
+  const launched = Date.now();
   await context.route('http://bare.localhost/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>x</title><p>x</p>' }));
   const page = context.pages()[0] ?? (await context.newPage());
+  const attached = Date.now();
   await page.goto('http://bare.localhost/');
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  const elapsed = performance.now() - started;
+  const timing = await page.evaluate(
+    () =>
+      new Promise<{ served: number; painted: number }>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+            resolve({ served: performance.timeOrigin + navigation.responseEnd, painted: performance.timeOrigin + performance.now() });
+          }),
+        ),
+      ),
+  );
   await new Promise((resolve) => setTimeout(resolve, 500));
-  const pids = processesMatching(profile.path).map(({ pid }) => pid);
-  const memory = pssKiB(pids);
+  const memory = pssKiB(processesMatching(profile).map(({ pid }) => pid));
   await context.close();
-  return { elapsed, memory };
+  // Playwright's own start-up is already loaded in this process: the bare window has no such phase.
+  const phases = [0, launched - started, attached - started, timing.served - started, timing.painted - started];
+  return { phases, total: phases.at(-1)!, memory };
 }
 
-function measureDumpDOM(): number {
-  const profile = createTemporaryFolder('dump');
-  const started = performance.now();
-  execFileSync(findBrowser(), ['--headless=new', '--dump-dom', `--user-data-dir=${profile.path}`, ...BROWSER_FLAGS, ...ROOT_FLAGS, 'about:blank'], {
-    stdio: 'ignore',
+function medianLaunch(launches: Launch[]): Launch {
+  return {
+    phases: PHASES.map((_, index) => median(launches.map((launch) => launch.phases[index]!))),
+    total: median(launches.map((launch) => launch.total)),
+    memory: median(launches.map((launch) => launch.memory)),
+  };
+}
+
+function phaseTable(rows: Array<[string, Launch]>): string[] {
+  const lines = [`  ${'phase ends at (ms after the spawn)'.padEnd(34)}${rows.map(([name]) => name.padStart(14)).join('')}`];
+  PHASES.forEach((phase, index) => {
+    lines.push(`  ${phase.padEnd(34)}${rows.map(([, launch]) => launch.phases[index]!.toFixed(0).padStart(14)).join('')}`);
   });
-  const elapsed = performance.now() - started;
-  profile.remove();
-  return elapsed;
+  return lines;
 }
 
-async function launchSeries(headless: boolean, display?: string) {
-  const verify = await acquireVerifyFolder();
+async function series(headless: boolean, display: string | undefined) {
+  // Other benchmarks and end-to-end runs on this machine may hold the test hook's folder for minutes.
+  const verify = await acquireVerifyFolder(900_000);
   const world = createHostWorld(headless ? 'bench-headless' : 'bench-headed', { headless, display, entry: 'built' });
   const profile = createTemporaryFolder('bare');
+  const socket = join(world.env.XDG_RUNTIME_DIR!, `halvren-sim-${process.getuid!()}`, 'zarvel.sock');
   try {
-    const halvren: number[] = [];
-    const bare: number[] = [];
-    let halvrenMemory = 0;
-    let bareMemory = 0;
+    // The simulated service runs already, as it does for a second `npm start`.
+    execFileSync(DAEMON, ['service', 'install'], { env: world.userEnv, stdio: 'ignore' });
+    execFileSync(DAEMON, ['service', 'start'], { env: world.userEnv, stdio: 'ignore' });
+    const launcher = [process.execPath, join(REPOSITORY, 'scripts/start.mjs')];
+    const direct = [join(REPOSITORY, 'bin/halvren'), `--daemon-socket=${socket}`];
+    // A first start fills the caches both share (driver code, profile, seeded store).
+    await measureHost(world, verify, launcher, world.userEnv);
+    const runs = { launcher: [] as Launch[], direct: [] as Launch[], bare: [] as Launch[] };
     for (let run = 0; run < RUNS; run++) {
-      const ours = await measureHalvren(world, verify.notes);
-      halvren.push(ours.elapsed);
-      halvrenMemory = ours.memory;
-      await ours.host.stop();
-      const theirs = await measureBare(headless, world.env, profile);
-      bare.push(theirs.elapsed);
-      bareMemory = theirs.memory;
+      runs.launcher.push(await measureHost(world, verify, launcher, world.userEnv));
+      runs.direct.push(await measureHost(world, verify, direct, world.userEnv));
+      runs.bare.push(await measureBare(headless, world.env, profile.path));
     }
-    return { halvren: median(halvren), bare: median(bare), halvrenMemory, bareMemory };
+    return { launcher: medianLaunch(runs.launcher), direct: medianLaunch(runs.direct), bare: medianLaunch(runs.bare) };
   } finally {
+    execFileSync(DAEMON, ['service', 'stop'], { env: world.userEnv, stdio: 'ignore' });
     profile.remove();
     await world.remove();
     verify.release();
   }
 }
 
-/** Headed, both tray preferences on (their defaults): close the main window and see what stays. */
+/** A start at login keeps the host in the tray with no window: what it holds once settled. */
 async function trayIdle(display: string) {
-  const verify = await acquireVerifyFolder();
   const world = createHostWorld('bench-tray', { headless: false, display, entry: 'built' });
+  let host: ChildProcess | undefined;
   try {
-    const script = join(world.folder.path, 'loaded.js');
-    writeFileSync(script, PAINT_SCRIPT);
-    const host = world.launch([`--test-script=${script}`], { env: LAUNCHER_ENV });
-    await waitFor(() => verify.notes().length > 0);
-    const pid = host.child.pid!;
-    closeWindowNamed(display, /^Halvren/);
-    const browserGone = () => !descendants(pid).some((child) => commandLine(child).join(' ').includes('chromium'));
-    await waitFor(browserGone, 15_000).catch(() => {});
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    const unsettled = pssKiB([pid]);
+    host = spawn(join(REPOSITORY, 'bin/halvren'), ['--start-at-login', `--user-data=${world.userData}`, `--daemon-socket=${world.env.ZARVEL_SIM_SOCKET}`], {
+      env: world.env,
+      stdio: 'ignore',
+    });
     await new Promise((resolve) => setTimeout(resolve, TRAY_SETTLE_MS));
-    const memory = pssKiB([pid]);
-    const cpuBefore = cpuSeconds(pid);
-    await new Promise((resolve) => setTimeout(resolve, 5000));
-    const cpu = cpuSeconds(pid) - cpuBefore;
-    const left = descendants(pid).map((child) => commandLine(child).join(' ').split(' ')[0]!.split('/').at(-1));
-    const alive = host.child.exitCode === null;
-    await host.stop();
-    return { alive, unsettled, memory, cpu, left };
+    const pid = host.pid!;
+    return { alive: host.exitCode === null, memory: pssKiB([pid]), children: descendants(pid).length };
   } finally {
+    if (host) await stopChild(host, 10_000);
     await world.remove();
-    verify.release();
   }
 }
 
-const floor = median(Array.from({ length: RUNS }, measureDumpDOM));
-const headless = await launchSeries(true);
-console.log(`start-up, headless (median of ${RUNS}):`);
-console.log(`  Halvren launch to first painted main window  ${headless.halvren.toFixed(0)} ms`);
-console.log(`  bare app window of a blank routed page        ${headless.bare.toFixed(0)} ms   ratio ${(headless.halvren / headless.bare).toFixed(2)}x (goal <= 1.3x)`);
-console.log(`  --dump-dom floor                              ${floor.toFixed(0)} ms   ratio ${(headless.halvren / floor).toFixed(2)}x`);
-
 const display = existsSync('/usr/bin/Xvfb') ? await startDisplay({ windowManager: true }) : undefined;
 try {
+  const headless = !display;
+  const result = await series(headless, display?.display);
+  const { launcher, direct, bare } = result;
+  console.log(`start-up to the first painted main window, ${headless ? 'headless' : 'headed under Xvfb'} (median of ${RUNS}):`);
+  for (const line of phaseTable([
+    ['npm start', launcher],
+    ['bin/halvren', direct],
+    ['bare window', bare],
+  ]))
+    console.log(line);
+  console.log(`  second npm start ${launcher.total.toFixed(0)} ms, bin/halvren ${direct.total.toFixed(0)} ms (goal <= 1.3x)`);
+  console.log(`  bin/halvren ${direct.total.toFixed(0)} ms, bare app window ${bare.total.toFixed(0)} ms (goal <= 1.3x)`);
+  console.log('memory with the main window open (PSS):');
+  console.log(`  Halvren host + browser tree ${mib(direct.memory)} MiB, bare browser window ${mib(bare.memory)} MiB, ratio ${(direct.memory / bare.memory).toFixed(2)}x (goal <= 1.5x)`);
   if (display) {
-    const headed = await launchSeries(false, display.display);
-    console.log(`start-up, headed under Xvfb (median of ${RUNS}):`);
-    console.log(`  Halvren launch to first painted main window  ${headed.halvren.toFixed(0)} ms`);
-    console.log(`  bare app window                               ${headed.bare.toFixed(0)} ms   ratio ${(headed.halvren / headed.bare).toFixed(2)}x (goal <= 1.3x)`);
-    console.log('memory with the main window open, headed (PSS):');
-    console.log(`  Halvren host + browser tree                   ${mib(headed.halvrenMemory)} MiB`);
-    console.log(`  bare browser window                           ${mib(headed.bareMemory)} MiB   ratio ${(headed.halvrenMemory / headed.bareMemory).toFixed(2)}x (goal <= 1.5x)`);
     const tray = await trayIdle(display.display);
-    console.log('in the tray with no window open (both tray preferences on):');
-    console.log(`  host running ${tray.alive}, PSS ${mib(tray.unsettled)} MiB 1 s after the browser's exit`);
-    console.log(`  ${(TRAY_SETTLE_MS / 1000).toFixed(0)} s later PSS ${mib(tray.memory)} MiB = ${(tray.memory * 1.024 / 1000).toFixed(0)} MB (goal < 60 MB), CPU over the next 5 s ${tray.cpu.toFixed(2)} s`);
-    console.log(`  processes left below the host: ${tray.left.length === 0 ? 'none' : tray.left.join(', ')}`);
+    console.log('started at login, in the tray with no window (both tray preferences on):');
+    console.log(`  host running ${tray.alive}, ${(TRAY_SETTLE_MS / 1000).toFixed(0)} s later PSS ${mib(tray.memory)} MiB = ${((tray.memory * 1.024) / 1000).toFixed(0)} MB (goal < 60 MB), processes below it: ${tray.children}`);
   }
+  console.log(`second-start ratio=${(launcher.total / direct.total).toFixed(2)}`);
+  console.log(`host-vs-bare ratio=${(direct.total / bare.total).toFixed(2)}`);
 } finally {
   await display?.stop();
 }

@@ -20,6 +20,9 @@ export const CONTROL_USAGE = `usage: control <knob> ...
   install-update-result started|signer-mismatch|not-newer | clear-faults
 options: --control-socket P (default: the daemon socket followed by ".control")`;
 
+/** A command line this tool cannot read, as opposed to a knob the daemon refused (1). */
+const USAGE_EXIT_CODE = 2;
+
 const UPDATE_RESULTS: Record<string, number> = { started: 1, 'signer-mismatch': 2, 'not-newer': 3 };
 
 /** `control <knob> ...`: drives a running simulated daemon through its control socket. */
@@ -172,8 +175,9 @@ async function runKnob(args: readonly string[], paths: SimPaths, output: Command
       await client.clearFaults({});
       break;
     default:
+      if (knob !== undefined) output.err(`unknown knob: ${knob}`);
       output.err(CONTROL_USAGE);
-      return 1;
+      return USAGE_EXIT_CODE;
   }
   return 0;
 }

@@ -27,7 +27,10 @@ export function createControlService(deps: ControlDeps): ServiceImpl<typeof Simu
   const { core, settings, faults, recorder, streams } = deps;
   return {
     setOwner(request) {
-      settings.owner = request.owner === Owner.CALLER ? 'caller' : request.owner === Owner.OTHER ? 'other' : 'none';
+      const owner = request.owner === Owner.CALLER ? 'caller' : request.owner === Owner.OTHER ? 'other' : 'none';
+      // A daemon that another user claims drops the sessions of the one who had it, as the real one does.
+      if (owner === 'other' && settings.owner !== 'other') streams.endAll(new ConnectError('the daemon was claimed by another user', Code.Unavailable));
+      settings.owner = owner;
       return {};
     },
     setVersions(request) {

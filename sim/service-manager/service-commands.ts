@@ -1,7 +1,8 @@
 import { resolve } from 'node:path';
 import { readServiceState, updateServiceState, type SimPaths } from '../home/index.js';
 import { parseOptions } from '../cli/index.js';
-import { isServiceProcess, socketAnswers, spawnServiceProcess, stopServiceProcess, type ServiceLauncher } from './service-process.js';
+import { withServiceLock } from './service-lock.js';
+import { isServiceProcess, servingProcesses, socketAnswers, spawnServiceProcess, stopServiceProcess, type ServiceLauncher } from './service-process.js';
 
 /** Exit codes of `service status`, the ones the host maps to running / not-running / not-installed. */
 export const STATUS_RUNNING = 0;
@@ -10,6 +11,8 @@ export const STATUS_NOT_INSTALLED = 3;
 
 const START_TIMEOUT_MS = 15_000;
 const STOP_GRACE_MS = 5_000;
+/** Long enough for a queue of simultaneous restarts, each a stop and a start. */
+const LOCK_TIMEOUT_MS = 120_000;
 
 export interface CommandOutput {
   out(line: string): void;
@@ -32,31 +35,35 @@ export async function runServiceCommand(args: readonly string[], context: Servic
       return reportStatus(context);
     case 'install': {
       const options = parseOptions(rest, { names: ['working-directory'] });
-      install(paths, options.value('working-directory'));
+      await locked(paths, async () => install(paths, options.value('working-directory')));
       output.out('service installed');
       return 0;
     }
     case 'start':
-      if (!readServiceState(paths.stateFile).installed) {
-        output.err('service is not installed');
-        return 1;
-      }
-      return start(context);
+      return locked(paths, async () => {
+        if (!readServiceState(paths.stateFile).installed) {
+          output.err('service is not installed');
+          return 1;
+        }
+        return start(context);
+      });
     case 'stop':
-      await stop(paths);
+      await locked(paths, () => stop(paths));
       output.out('service stopped');
       return 0;
     case 'restart':
-      if (!readServiceState(paths.stateFile).installed) install(paths, undefined);
-      await stop(paths);
-      return start(context);
+      return locked(paths, async () => {
+        if (!readServiceState(paths.stateFile).installed) install(paths, undefined);
+        await stop(paths);
+        return start(context);
+      });
     case 'set-insecure-mode': {
       const value = rest[0];
       if (value !== 'true' && value !== 'false') {
         output.err('set-insecure-mode takes true or false');
         return 1;
       }
-      updateServiceState(paths.stateFile, { insecureMode: value === 'true' });
+      await locked(paths, async () => updateServiceState(paths.stateFile, { insecureMode: value === 'true' }));
       output.out(`insecure mode ${value === 'true' ? 'enabled' : 'disabled'}`);
       return 0;
     }
@@ -66,13 +73,18 @@ export async function runServiceCommand(args: readonly string[], context: Servic
   }
 }
 
-function reportStatus({ paths, output }: ServiceCommandContext): number {
-  const state = readServiceState(paths.stateFile);
-  if (!state.installed) {
+/** Every command that changes the state file or whether the service runs holds the home's lock. */
+function locked<T>(paths: SimPaths, work: () => Promise<T>): Promise<T> {
+  return withServiceLock(paths.lockFile, LOCK_TIMEOUT_MS, work);
+}
+
+/** Installed is what the state file says; running is whether the socket answers, as it does for a client. */
+async function reportStatus({ paths, output }: ServiceCommandContext): Promise<number> {
+  if (!readServiceState(paths.stateFile).installed) {
     output.out('not installed');
     return STATUS_NOT_INSTALLED;
   }
-  if (state.pid !== null && isServiceProcess(state.pid)) {
+  if (await socketAnswers(paths.socket)) {
     output.out('running');
     return STATUS_RUNNING;
   }
@@ -90,14 +102,18 @@ function install(paths: SimPaths, workingDirectory: string | undefined): void {
 
 async function start({ paths, launcher, output }: ServiceCommandContext): Promise<number> {
   const state = readServiceState(paths.stateFile);
-  if (state.pid !== null && isServiceProcess(state.pid)) {
+  if (await socketAnswers(paths.socket)) {
+    // A service that answers and is ours, recorded or not, is running; the state file names it.
+    const serving = state.pid !== null && isServiceProcess(state.pid) ? state.pid : servingProcesses(paths.socket)[0];
+    if (serving === undefined) {
+      output.err(`another daemon is already listening on ${paths.socket}`);
+      return 1;
+    }
+    if (serving !== state.pid) updateServiceState(paths.stateFile, { pid: serving });
     output.out('service is already running');
     return 0;
   }
-  if (await socketAnswers(paths.socket)) {
-    output.err(`another daemon is already listening on ${paths.socket}`);
-    return 1;
-  }
+  if (state.pid !== null && isServiceProcess(state.pid)) await stopServiceProcess(state.pid, STOP_GRACE_MS);
   const workingDirectory = state.workingDirectory ?? paths.defaultWorkingDirectory;
   const service = spawnServiceProcess(
     launcher,
@@ -106,19 +122,22 @@ async function start({ paths, launcher, output }: ServiceCommandContext): Promis
     paths.socket,
     START_TIMEOUT_MS,
   );
-  updateServiceState(paths.stateFile, { pid: service.pid });
   if (!(await service.ready)) {
     await stopServiceProcess(service.pid, STOP_GRACE_MS);
     updateServiceState(paths.stateFile, { pid: null });
     output.err(`service failed to start, see ${paths.serviceLog}`);
     return 1;
   }
+  updateServiceState(paths.stateFile, { pid: service.pid });
   output.out('service started');
   return 0;
 }
 
+/** Ends the recorded service and any other of this simulator's services on the same socket. */
 async function stop(paths: SimPaths): Promise<void> {
   const state = readServiceState(paths.stateFile);
-  if (state.pid !== null && isServiceProcess(state.pid)) await stopServiceProcess(state.pid, STOP_GRACE_MS);
+  const recorded = state.pid !== null && isServiceProcess(state.pid) ? [state.pid] : [];
+  const serving = new Set([...recorded, ...servingProcesses(paths.socket)]);
+  await Promise.all([...serving].map((pid) => stopServiceProcess(pid, STOP_GRACE_MS)));
   updateServiceState(paths.stateFile, { pid: null });
 }

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { closeSync, mkdirSync, openSync, readFileSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync, readdirSync, readFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { dirname } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -26,6 +26,23 @@ export function isServiceProcess(pid: number): boolean {
   } catch {
     return true;
   }
+}
+
+/** This simulator's `run` processes that serve `socket`, found by their command lines. */
+export function servingProcesses(socket: string): number[] {
+  const found: number[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry) || Number(entry) === process.pid) continue;
+    let argv: string[];
+    try {
+      argv = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+    } catch {
+      continue;
+    }
+    const option = argv.indexOf('--socket');
+    if (argv.includes('run') && option !== -1 && argv[option + 1] === socket) found.push(Number(entry));
+  }
+  return found;
 }
 
 export function socketAnswers(path: string): Promise<boolean> {

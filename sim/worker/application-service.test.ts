@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { create } from '@bufbuild/protobuf';
@@ -93,6 +93,26 @@ describe('report archives', () => {
     ];
     for (const [request, code] of cases) expect((await failure(worker.archiveReport(request))).code).toBe(code);
     expect(existsSync(join(folder, 'inside.zip'))).toBe(false);
+  });
+
+  it('never replaces a file nor writes through a link', async () => {
+    const report = join(folder, 'crash-1');
+    mkdirSync(report);
+    writeFileSync(join(report, 'metadata.json'), '{}');
+    const existing = join(folder, 'bashrc');
+    writeFileSync(existing, 'keep');
+    const target = join(folder, 'target');
+    writeFileSync(target, 'keep too');
+    const link = join(folder, 'link.zip');
+    symlinkSync(target, link);
+    const dangling = join(folder, 'dangling.zip');
+    symlinkSync(join(folder, 'nowhere'), dangling);
+    const worker = client();
+    const codes = [];
+    for (const destinationPath of [existing, link, dangling]) codes.push((await failure(worker.archiveReport({ sourcePath: report, destinationPath }))).code);
+    expect(codes).toEqual([Code.AlreadyExists, Code.InvalidArgument, Code.InvalidArgument]);
+    expect([readFileSync(existing, 'utf8'), readFileSync(target, 'utf8'), existsSync(join(folder, 'nowhere'))]).toEqual(['keep', 'keep too', false]);
+    expect(readdirSync(folder).sort()).toEqual(['bashrc', 'crash-1', 'dangling.zip', 'link.zip', 'target']);
   });
 });
 

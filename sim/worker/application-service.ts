@@ -21,7 +21,7 @@ export function configSchemaText(): string {
   return schemaText;
 }
 
-const ARCHIVE_CODES = { invalid: Code.InvalidArgument, 'not-found': Code.NotFound, 'too-large': Code.ResourceExhausted } as const;
+const ARCHIVE_CODES = { invalid: Code.InvalidArgument, 'not-found': Code.NotFound, 'too-large': Code.ResourceExhausted, exists: Code.AlreadyExists } as const;
 
 /** The worker's ApplicationService, for `router.service(ApplicationService, createApplicationService())`. */
 export function createApplicationService(options: ApplicationServiceOptions = {}): ServiceImpl<typeof ApplicationService> {

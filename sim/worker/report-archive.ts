@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { lstat, readFile, readdir, rename, rm, writeFile } from 'node:fs/promises';
+import { link, lstat, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, isAbsolute, join, relative, sep } from 'node:path';
 import { zipSync, type Zippable } from 'fflate';
 
@@ -11,7 +11,7 @@ export class ReportArchiveError extends Error {
 
   constructor(
     message: string,
-    readonly reason: 'invalid' | 'not-found' | 'too-large',
+    readonly reason: 'invalid' | 'not-found' | 'too-large' | 'exists',
   ) {
     super(message);
   }
@@ -31,7 +31,10 @@ async function collect(root: string, folder: string, files: Zippable, budget: { 
   }
 }
 
-/** Zips every regular file below `sourcePath` into `destinationPath`, replacing it in one step. */
+/**
+ * Zips every regular file below `sourcePath` into `destinationPath`, which must not exist yet. The worker
+ * may run with more rights than its caller, so it never replaces a file and never writes through a link.
+ */
 export async function archiveReport(sourcePath: string, destinationPath: string): Promise<void> {
   if (!isAbsolute(sourcePath) || !isAbsolute(destinationPath)) throw new ReportArchiveError('report paths must be absolute', 'invalid');
   const source = await lstat(sourcePath).catch(() => undefined);
@@ -39,12 +42,19 @@ export async function archiveReport(sourcePath: string, destinationPath: string)
   if (!relative(sourcePath, destinationPath).startsWith('..')) throw new ReportArchiveError('the archive cannot be written inside the folder it archives', 'invalid');
   const destinationFolder = await lstat(dirname(destinationPath)).catch(() => undefined);
   if (!destinationFolder?.isDirectory()) throw new ReportArchiveError(`destination folder not found: ${dirname(destinationPath)}`, 'not-found');
+  const existing = await lstat(destinationPath).catch(() => undefined);
+  if (existing?.isSymbolicLink()) throw new ReportArchiveError('the archive destination is a link', 'invalid');
+  if (existing) throw new ReportArchiveError('the archive destination already exists', 'exists');
   const files: Zippable = {};
   await collect(sourcePath, sourcePath, files, { left: MAX_ARCHIVE_INPUT_BYTES });
   const temporary = `${destinationPath}.${randomBytes(6).toString('hex')}.partial`;
   try {
-    await writeFile(temporary, zipSync(files, { level: 6 }), { mode: 0o600 });
-    await rename(temporary, destinationPath);
+    await writeFile(temporary, zipSync(files, { level: 6 }), { mode: 0o600, flag: 'wx' });
+    // A hard link appears complete in one step and, unlike a rename, fails on whatever took the name meanwhile.
+    await link(temporary, destinationPath).catch((error: unknown) => {
+      if ((error as NodeJS.ErrnoException).code === 'EEXIST') throw new ReportArchiveError('the archive destination already exists', 'exists');
+      throw error;
+    });
   } finally {
     await rm(temporary, { force: true });
   }

@@ -39,7 +39,7 @@ const cases: Array<[string, Check, unknown[], unknown[]]> = [
     (v) => expectHeaderPairs(v, MESSAGE),
     [
       [],
-      [['accept-language', 'zh-Hant'], ['x-token', 'a b\tc'], ['x-unicode', 'дом']],
+      [['accept-language', 'zh-Hant'], ['x-token', 'a b\tc'], ['x-latin', 'caf\u00e9 \u00ff']],
       Array.from({ length: MAXIMUM_HEADER_PAIRS }, () => ['a', 'b']),
       [['a', 'v'.repeat(MAXIMUM_HEADER_VALUE_LENGTH)]],
     ],
@@ -56,6 +56,9 @@ const cases: Array<[string, Check, unknown[], unknown[]]> = [
       [['a b', 'c']],
       [['a', 'b\r\nx-injected: 1']],
       [['a', 'b\u0000']],
+      [['x-a', '\u0100']],
+      [['x-a', 'дом']],
+      [['x-\u00e4', 'b']],
       [['a', 'v'.repeat(MAXIMUM_HEADER_VALUE_LENGTH + 1)]],
       Array.from({ length: MAXIMUM_HEADER_PAIRS + 1 }, () => ['a', 'b']),
     ],

@@ -72,8 +72,9 @@ export const MAXIMUM_HEADER_VALUE_LENGTH = 8192;
 
 // An HTTP token: rules out pseudo-headers (":path") and anything that could split a header line.
 const HEADER_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]{1,256}$/;
-// Visible characters, blanks and tabs only: no line breaks, no NUL.
-const HEADER_VALUE = /^[\t\x20-\x7e\x80-\uffff]*$/;
+// A byte string (every character at most U+00FF, as request headers hold bytes) of visible characters,
+// blanks and tabs only: no line breaks, no NUL.
+const HEADER_VALUE = /^[\t\x20-\x7e\x80-\xff]*$/;
 
 function isHeaderPair(pair: unknown): pair is readonly [string, string] {
   return (

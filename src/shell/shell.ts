@@ -203,7 +203,8 @@ export interface Shell {
 
   /**
    * Takes the single-instance lock for the user-data folder. Usable before any window. When another
-   * instance holds it, this launch's `{argv, cwd}` is handed to that instance and the result is false.
+   * instance holds it, this launch's `{argv, cwd}` is handed to that instance and the result is false;
+   * when it cannot be delivered (too large, refused, unanswered) the call rejects with a `HandoverError`.
    */
   requestSingleInstanceLock(argv: readonly string[], cwd: string): Promise<boolean>;
   /** A later launch handed over its command line and working directory. */

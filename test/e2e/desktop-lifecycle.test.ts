@@ -97,21 +97,15 @@ describe('headed under Xvfb', () => {
     }
   });
 
-  it('with both tray preferences on, closing the window leaves the host without a browser, and a second launch opens a fresh window within 2 s', async () => {
+  it('with both tray preferences on but no tray icon, closing the window ends the host with exit 0 and its browser', async () => {
     const world = headedWorld('tray');
     const before = loads().length;
     const host = world.launch([`--test-script=${PROBE}`]);
-    try {
-      await until(() => loads().length > before, 30_000, 'the main page');
-      expect(closeWindowNamed(display.display, /^Halvren/)).toBe(true);
-      await until(() => !browserRunning(host.child.pid!), 15_000, 'the browser to exit');
-      expect(host.child.exitCode).toBeNull();
-      const started = Date.now();
-      expect((await world.launch().exited).code).toBe(0);
-      await until(() => loads().length > before + 1, 2000 - (Date.now() - started), 'a fresh window');
-    } finally {
-      await host.stop();
-    }
+    await until(() => loads().length > before, 30_000, 'the main page');
+    const pid = host.child.pid!;
+    expect(closeWindowNamed(display.display, /^Halvren/)).toBe(true);
+    expect((await host.exited).code, host.stdout() + host.stderr()).toBe(0);
+    expect(browserRunning(pid)).toBe(false);
   });
 
   it('a start at login with both tray preferences on stays in the tray without a browser until a launch asks for the window', async () => {

@@ -1,4 +1,5 @@
-import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { hostname } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { acquireVerifyFolder, commandLine, createHostWorld, descendants, REPOSITORY, type HostWorld } from './harness/index.js';
@@ -9,7 +10,7 @@ afterEach(async () => {
   world = undefined;
 });
 
-describe('fatal errors without a display', () => {
+describe('fatal errors, headless', () => {
   it('a user-data folder that fails the privacy check exits 1 with one report and the stderr text', async () => {
     world = createHostWorld('privacy');
     mkdirSync(world.userData);
@@ -30,12 +31,31 @@ describe('fatal errors without a display', () => {
     expect(readFileSync(join(report, 'js.log'), 'utf8')).toMatch(/^uncaughtException\n\nError: the Halvren user data path/);
   });
 
-  it('a missing browser stops the start with one message naming the package, and no crash report', async () => {
-    world = createHostWorld('browser');
-    const host = world.launch([], { env: { HALVREN_BROWSER: join(world.folder.path, 'no-such-browser') } });
-    expect((await host.exited).code).toBe(1);
-    expect(host.stderr()).toMatch(/^the browser .*no-such-browser is not an executable file: install the Debian package "chromium"/);
-    expect(existsSync(join(world.userData, 'crash_reports'))).toBe(false);
+  it.each([
+    ['a missing browser', 'missing', /^BrowserNotFoundError: the browser \S*no-such-browser is not an executable file: install the Debian package "chromium"/],
+    ['a browser that exits at once', 'exits', /^Error: the browser \S*stand-in-browser ended before it opened a window \(exit code 3\)$/],
+    ['a profile folder another process holds', 'locked', /^Error: the browser profile \S*session is in use by process \d+; end that process/],
+  ])('%s takes the fatal path in the shell\'s own words: one report, the stderr text, no browser library text', async (_case, kind, reason) => {
+    world = createHostWorld(`launch-${kind}`);
+    const standIn = join(world.folder.path, 'stand-in-browser');
+    writeFileSync(standIn, '#!/bin/sh\nexit 3\n');
+    chmodSync(standIn, 0o755);
+    if (kind === 'locked') {
+      mkdirSync(join(world.userData, 'session'), { recursive: true, mode: 0o700 });
+      chmodSync(world.userData, 0o700);
+      symlinkSync(`${hostname()}-${process.pid}`, join(world.userData, 'session', 'SingletonLock'));
+    }
+    const browser = kind === 'missing' ? join(world.folder.path, 'no-such-browser') : kind === 'exits' ? standIn : undefined;
+    const host = world.launch([], { env: browser ? { HALVREN_BROWSER: browser } : {} });
+    expect((await host.exited).code, host.stderr()).toBe(1);
+    const reports = readdirSync(join(world.userData, 'crash_reports'));
+    expect(reports).toHaveLength(1);
+    const fatal = host.stderr().slice(host.stderr().indexOf('Halvren stopped unexpectedly.'));
+    const [headline, , why, , reportLine] = fatal.split('\n');
+    expect(headline).toBe('Halvren stopped unexpectedly.');
+    expect(why).toMatch(reason);
+    expect(reportLine).toBe('Crash report:');
+    expect(host.stderr()).not.toMatch(/browserType|Browser logs|Call log|={5}/);
   });
 
   it('killing the main window\'s renderer exits 1 with exactly one report and the stderr text', async () => {

@@ -5,21 +5,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSettingsDatabase } from '../../src/main/database/index.js';
 import { setPreference } from '../../src/main/preferences/index.js';
 import { createKeySecureStorage, generateSealingKey } from '../../src/shell/secure-storage/index.js';
-import { acquireVerifyFolder, createHostWorld, REPOSITORY, type HostProcess, type HostWorld, type ProbeNote } from './harness/index.js';
+import { acquireVerifyFolder, createHostWorld, REPOSITORY, type HostProcess, type HostWorld } from './harness/index.js';
 
 let verify: Awaited<ReturnType<typeof acquireVerifyFolder>>;
 let world: HostWorld;
 let host: HostProcess;
 
-async function note(kind: string, timeout = 30_000): Promise<ProbeNote> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const found = verify.probeNotes(kind)[0] ?? verify.probeNotes('failed')[0];
-    if (found) return found;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${kind}; notes: ${verify.notes().join('\n')}\nhost: ${host.stdout()}${host.stderr()}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
+const note = (kind: string) => verify.waitForNote(kind, () => `host: ${host.stdout()}${host.stderr()}`);
 
 function pagePreferenceRows(): Record<string, string> {
   const database = new Database(join(world.userData, 'settings.db'), { readonly: true, fileMustExist: true });

@@ -23,6 +23,15 @@ export function developmentRendererURL(env: NodeJS.ProcessEnv = process.env): st
   return env[RENDERER_URL_VARIABLE] ?? '';
 }
 
+/** Environment variable that moves the test hook's verify folder, so checks run side by side don't share one. */
+export const TEST_VERIFY_DIRECTORY_VARIABLE = 'HALVREN_TEST_VERIFY_DIR';
+
+/** The test hook's verify folder asked for by a development run, or empty text for the usual one. */
+export function developmentVerifyDirectory(env: NodeJS.ProcessEnv = process.env): string {
+  if (PACKAGED_BUILD) return '';
+  return env[TEST_VERIFY_DIRECTORY_VARIABLE] ?? '';
+}
+
 /** Environment variable that names a real daemon binary for a development run. */
 export const DAEMON_BINARY_VARIABLE = 'ZARVEL_DAEMON_BINARY';
 

@@ -4,5 +4,7 @@ export {
   developmentDaemonBinary,
   developmentRendererURL,
   developmentSwitchValue,
+  developmentVerifyDirectory,
   RENDERER_URL_VARIABLE,
+  TEST_VERIFY_DIRECTORY_VARIABLE,
 } from './development-switches.js';

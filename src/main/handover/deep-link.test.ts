@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { notificationRoute, parseDeepLink, parseImportLink } from './deep-link.js';
-import { deepLinkFromArguments, profileFileFromArguments, taildropSendPaths } from './launch-arguments.js';
+import { deepLinkFromArguments, launchHandoverFromArguments, profileFileFromArguments, taildropSendPaths } from './launch-arguments.js';
 
 describe('parseImportLink', () => {
   it.each([
@@ -56,5 +56,11 @@ describe('command-line forms', () => {
 
   it('resolves every Taildrop path against the working directory, dropping empty ones', () => {
     expect(taildropSendPaths(['--taildrop-send=a', '--taildrop-send=', '--taildrop-send=/b/../c', 'x'], '/w')).toEqual(['/w/a', '/c']);
+  });
+
+  it('hands over the profile file as the launch’s working directory names it', () => {
+    expect(launchHandoverFromArguments(['rel.hvx'], '/w').profileFile).toBe('/w/rel.hvx');
+    expect(launchHandoverFromArguments(['../up/p.hvx'], '/w/x').profileFile).toBe('/w/up/p.hvx');
+    expect(launchHandoverFromArguments(['/abs/p.hvx'], '/w').profileFile).toBe('/abs/p.hvx');
   });
 });

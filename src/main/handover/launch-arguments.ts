@@ -1,4 +1,4 @@
-import { isAbsolute, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
 const LINK_PREFIX = 'zarvel://';
 const PROFILE_FILE_EXTENSION = '.hvx';
@@ -19,13 +19,21 @@ export function profileFileFromArguments(argv: readonly string[]): string | unde
   return argv.find((argument) => !isSwitch(argument) && argument.toLowerCase().endsWith(PROFILE_FILE_EXTENSION));
 }
 
+/**
+ * A path of a launch's command line as that launch meant it: the running instance that receives it works
+ * in a folder of its own.
+ */
+function launchPath(path: string, cwd: string): string {
+  return resolve(cwd, path);
+}
+
 /** Every `--taildrop-send=` path, empty ones dropped, resolved against the launch's working directory. */
 export function taildropSendPaths(argv: readonly string[], cwd: string): string[] {
   const paths: string[] = [];
   for (const argument of argv) {
     if (!argument.startsWith(TAILDROP_SEND_PREFIX)) continue;
     const path = argument.slice(TAILDROP_SEND_PREFIX.length);
-    if (path !== '') paths.push(isAbsolute(path) ? resolve(path) : resolve(cwd, path));
+    if (path !== '') paths.push(launchPath(path, cwd));
   }
   return paths;
 }
@@ -37,10 +45,12 @@ export interface LaunchHandover {
   taildropPaths: string[];
 }
 
+/** What a launch hands over, its paths resolved against the launch's working directory. */
 export function launchHandoverFromArguments(argv: readonly string[], cwd: string): LaunchHandover {
+  const profileFile = profileFileFromArguments(argv);
   return {
     link: deepLinkFromArguments(argv),
-    profileFile: profileFileFromArguments(argv),
+    profileFile: profileFile === undefined ? undefined : launchPath(profileFile, cwd),
     taildropPaths: taildropSendPaths(argv, cwd),
   };
 }

@@ -1,4 +1,5 @@
 // The host's own texts: the native tray menu and the terminal context menu. English is the key itself.
+// Terms follow the pages' glossary (src/renderer/core/i18n/GLOSSARY.md); a key both tables hold reads the same in both.
 import type { DesktopLanguage } from '../../proto/index.js';
 
 type TranslatedLanguage = Exclude<DesktopLanguage, 'en'>;
@@ -18,7 +19,7 @@ export const DESKTOP_TRANSLATIONS: Readonly<Record<string, Readonly<Record<Trans
   Type: { 'zh-Hans': '类型', 'zh-Hant': '類型', fa: 'نوع', ru: 'Тип' },
   Local: { 'zh-Hans': '本地', 'zh-Hant': '本地', fa: 'محلی', ru: 'Локальная' },
   Remote: { 'zh-Hans': '远程', 'zh-Hant': '遠端', fa: 'راه دور', ru: 'Удалённая' },
-  URL: { 'zh-Hans': 'URL', 'zh-Hant': 'URL', fa: 'نشانی', ru: 'URL' },
+  URL: { 'zh-Hans': 'URL', 'zh-Hant': 'URL', fa: 'URL', ru: 'URL' },
   'Auto Update': { 'zh-Hans': '自动更新', 'zh-Hant': '自動更新', fa: 'به\u200cروزرسانی خودکار', ru: 'Автообновление' },
   'Auto Update Interval': {
     'zh-Hans': '自动更新间隔',
@@ -43,7 +44,7 @@ export const DESKTOP_TRANSLATIONS: Readonly<Record<string, Readonly<Record<Trans
   Cancel: { 'zh-Hans': '取消', 'zh-Hant': '取消', fa: 'لغو', ru: 'Отмена' },
   'Move Up': { 'zh-Hans': '上移', 'zh-Hant': '上移', fa: 'انتقال به بالا', ru: 'Переместить вверх' },
   'Move Down': { 'zh-Hans': '下移', 'zh-Hant': '下移', fa: 'انتقال به پایین', ru: 'Переместить вниз' },
-  Done: { 'zh-Hans': '完成', 'zh-Hant': '完成', fa: 'انجام شد', ru: 'Готово' },
+  Done: { 'zh-Hans': '完成', 'zh-Hant': '完成', fa: 'تمام', ru: 'Готово' },
   'No profiles': { 'zh-Hans': '没有配置', 'zh-Hant': '沒有配置', fa: 'پیکربندی\u200cای وجود ندارد', ru: 'Нет конфигураций' },
   'No profile selected': {
     'zh-Hans': '未选择配置',
@@ -73,7 +74,7 @@ export const DESKTOP_TRANSLATIONS: Readonly<Record<string, Readonly<Record<Trans
     ru: 'Импорт удалённой конфигурации',
   },
   'Service Setup': { 'zh-Hans': '服务设置', 'zh-Hant': '服務設定', fa: 'راه\u200cاندازی سرویس', ru: 'Настройка службы' },
-  'Connecting...': { 'zh-Hans': '正在连接...', 'zh-Hant': '正在連線...', fa: 'در حال اتصال...', ru: 'Подключение...' },
+  'Connecting...': { 'zh-Hans': '正在连接...', 'zh-Hant': '正在連接...', fa: 'در حال اتصال...', ru: 'Подключение...' },
   Retry: { 'zh-Hans': '重试', 'zh-Hant': '重試', fa: 'تلاش دوباره', ru: 'Повторить' },
   'The Halvren service is not installed': {
     'zh-Hans': 'Halvren 服务未安装',

@@ -79,16 +79,24 @@ export interface TerminalConfig {
   darkThemeCustom: string;
   fontFamily: string;
   fontSize: number;
-  [key: string]: unknown;
 }
 
+/**
+ * Exactly the documented fields: a key a page adds is dropped, as what a page stores reaches every later
+ * load of every window, and a value of any other shape could keep them from loading.
+ */
 export const parseTerminalConfig: PreferenceParser<TerminalConfig> = (value) => {
   const message = 'invalid terminal preference';
   const record = expectRecord(value, message);
-  expectBoolean(record.symbolBarAlwaysShow, message);
-  for (const key of ['lightThemeName', 'darkThemeName', 'lightThemeCustom', 'darkThemeCustom', 'fontFamily']) expectText(record[key], message);
-  expectSafeInteger(record.fontSize, message, 1);
-  return record as TerminalConfig;
+  return {
+    symbolBarAlwaysShow: expectBoolean(record.symbolBarAlwaysShow, message),
+    lightThemeName: expectText(record.lightThemeName, message),
+    darkThemeName: expectText(record.darkThemeName, message),
+    lightThemeCustom: expectText(record.lightThemeCustom, message),
+    darkThemeCustom: expectText(record.darkThemeCustom, message),
+    fontFamily: expectText(record.fontFamily, message),
+    fontSize: expectSafeInteger(record.fontSize, message, 1),
+  };
 };
 
 export interface MainWindowState {

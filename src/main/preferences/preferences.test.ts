@@ -112,7 +112,7 @@ describe('parsers', () => {
     ],
     [
       'terminal-config',
-      [[{ ...terminal, extra: 'kept' }, { ...terminal, extra: 'kept' }]],
+      [[{ ...terminal, extra: 'dropped', nested: { deeper: [1] } }, terminal]],
       [[{ ...terminal, fontSize: 0 }, 'invalid terminal preference'], [{ ...terminal, fontFamily: 1 }, 'invalid terminal preference'], ['x', 'invalid terminal preference']],
     ],
     ['desktop-active-server', [['local', 'local']], [['', 'invalid string preference'], [null, 'invalid string preference']]],
@@ -202,6 +202,21 @@ describe('snapshot', () => {
     expect(preferenceSnapshot(database, rendererPreferenceNames)).toEqual({ theme: 'purple' });
     expect(logs).toHaveLength(1);
     expect(preferenceSnapshot(database, [])).toEqual({});
+  });
+});
+
+describe('page snapshot', () => {
+  it('leaves out a stored value that cannot cross to a page, logs its name, and keeps the rest', () => {
+    let deep: unknown = 1;
+    for (let depth = 0; depth < 253; depth += 1) deep = [deep];
+    storeRaw('terminal-config', JSON.stringify({ fontSize: 13, extra: deep }));
+    storeRaw('theme', '"dark"');
+    const ipc = createMemoryIpc();
+    const unregister = registerPreferences(ipc, database, createPreferenceChanges(ipc));
+    const page = ipc.openPage();
+    expect(page.sendSync(CHANNELS.PREFERENCES_SNAPSHOT)).toEqual({ theme: 'dark' });
+    expect(logs).toEqual(['stored preference terminal-config cannot be sent to pages; left out of the snapshot']);
+    unregister();
   });
 });
 

@@ -1,4 +1,5 @@
-import { CHANNELS } from '../../bridge/index.js';
+import { CHANNELS, type PreferenceSnapshot } from '../../bridge/index.js';
+import { canCrossToPage } from '../../shell/index.js';
 import type { IpcHost } from '../../shell/ipc/index.js';
 import { registerFamily } from '../bridge/index.js';
 import type { FamilyMethod } from '../bridge/index.js';
@@ -29,9 +30,23 @@ export function preferenceMethods(database: SettingsDatabase, changes: Preferenc
   };
 }
 
+/**
+ * The snapshot a loading page receives. A stored value that cannot cross to a page (nested too deep, from
+ * an older version or a hand-made row) is left out, so the page uses its default instead of never loading.
+ */
+function pageSnapshot(database: SettingsDatabase): PreferenceSnapshot {
+  const snapshot = preferenceSnapshot(database, rendererPreferenceNames);
+  for (const [name, value] of Object.entries(snapshot)) {
+    if (canCrossToPage(value)) continue;
+    database.warnOnce(`preference:${name}`, `stored preference ${name} cannot be sent to pages; left out of the snapshot`);
+    delete snapshot[name];
+  }
+  return snapshot;
+}
+
 /** Registers the page snapshot and "preferences:call"; returns the undo of both. */
 export function registerPreferences(ipc: IpcHost, database: SettingsDatabase, changes: PreferenceChanges): () => void {
-  const undoSnapshot = ipc.handleSync(CHANNELS.PREFERENCES_SNAPSHOT, () => preferenceSnapshot(database, rendererPreferenceNames));
+  const undoSnapshot = ipc.handleSync(CHANNELS.PREFERENCES_SNAPSHOT, () => pageSnapshot(database));
   const undoCall = registerFamily(ipc, CHANNELS.PREFERENCES_CALL, preferenceMethods(database, changes));
   return () => {
     undoCall();

@@ -133,18 +133,15 @@ describe('second instance', () => {
 });
 
 describe('quit rule', () => {
-  it('keeps running in the tray, and quits with exit 0 when the tray does not run in the background', async () => {
-    const tray = setup();
-    await tray.run();
-    (tray.shell.created[0] as FakeWindow).closeByUser();
-    expect(tray.shell.quits).toBe(0);
-
-    const plain = setup([], { enabled: true, background: false });
-    await plain.run();
-    (plain.shell.created[0] as FakeWindow).closeByUser();
-    await vi.waitFor(() => expect(plain.exits).toEqual([0]));
-    expect(plain.shell.quits).toBe(1);
-    expect(plain.daemonState.stop).toHaveBeenCalledOnce();
-    expect(plain.shell.ipc.registrations()).toBe(0);
+  it('with no tray icon on screen, closing the last window quits with exit 0 whatever the tray preferences say', async () => {
+    for (const preferences of [{ enabled: true, background: true }, { enabled: true, background: false }]) {
+      const plain = setup([], preferences);
+      await plain.run();
+      (plain.shell.created[0] as FakeWindow).closeByUser();
+      await vi.waitFor(() => expect(plain.exits).toEqual([0]));
+      expect(plain.shell.quits).toBe(1);
+      expect(plain.daemonState.stop).toHaveBeenCalledOnce();
+      expect(plain.shell.ipc.registrations()).toBe(0);
+    }
   });
 });

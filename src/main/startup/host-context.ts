@@ -16,6 +16,7 @@ export interface HostContextOptions {
   cwd: string;
   platform: NodeJS.Platform;
   testScriptPath: string;
+  testVerifyDirectory?: string;
   iconPath?: string;
   daemonState: DaemonLink;
   handleFatal: HandleFatal;
@@ -48,6 +49,7 @@ export function createHostContext(options: HostContextOptions): HostContext {
     pageTarget: '/',
     iconPath: options.iconPath,
     testScriptPath: options.testScriptPath,
+    testVerifyDirectory: options.testVerifyDirectory,
     backgroundColor: () => titleBarColors.backgroundColor(),
     isQuitting: () => quitting,
     handleFatal: options.handleFatal,
@@ -113,6 +115,7 @@ export function createHostContext(options: HostContextOptions): HostContext {
             terminalWindows: context.terminalWindows?.count(),
             profileEditorWindows: context.profileEditorWindows?.count(),
             trayInBackground: context.tray.trayInBackground(),
+            trayIconShown: context.tray.iconShown(),
           };
           if (shouldQuitAfterWindowClosed(state)) void quit();
         },

@@ -1,11 +1,11 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHANNELS } from '../../bridge/index.js';
-import { BrowserNotFoundError, createChromiumShell, showErrorBox, type Shell } from '../../shell/index.js';
+import { checkDisplay, createChromiumShell, HandoverError, markStartup, showErrorBox, type Shell } from '../../shell/index.js';
 // Up to the lock the host imports the modules it needs by their files, not through the feature indexes,
 // so that a second launch loads none of the request families and their libraries.
 import { appVersion } from '../app/app-version.js';
-import { developmentRendererURL, developmentSwitchValue } from '../environment/index.js';
+import { developmentRendererURL, developmentSwitchValue, developmentVerifyDirectory } from '../environment/index.js';
 import { applicationPaths, applicationRoot, configureApplicationPaths, resourcePath, shellDataPaths } from '../paths/index.js';
 import { archiveNativeCrashDumps } from '../reports/archive-native-crash-dumps.js';
 import { captureRuntimeCrash } from '../reports/capture-runtime-crash.js';
@@ -25,6 +25,15 @@ const exit = (code: number) => process.exit(code);
 export async function startHost(): Promise<void> {
   const argv = process.argv.slice(2);
   const env = process.env;
+  markStartup('host-loaded', env);
+  // The shell refuses a session without a display before anything loads: not a crash, so no report and no
+  // dialog (there is nothing to show one on), only the line that says what to do.
+  const noDisplay = await checkDisplay(env);
+  if (noDisplay) {
+    process.stderr.write(`${noDisplay}\n`);
+    exit(1);
+    return;
+  }
   let shell: Shell | undefined;
   const identity: CrashReportIdentity = { processName: PROGRAM_NAME, processPath: process.execPath, appVersion: appVersion() };
   const reportsDirectory = () => join(applicationPaths().userData, REPORTS_DIRECTORY_NAME);
@@ -63,7 +72,17 @@ export async function startHost(): Promise<void> {
   });
   shell = activeShell;
 
-  if (!(await activeShell.requestSingleInstanceLock(process.argv, process.cwd()))) {
+  let locked: boolean;
+  try {
+    locked = await activeShell.requestSingleInstanceLock(process.argv, process.cwd());
+  } catch (error) {
+    // The running instance never got this launch's link or files: say so, and do not report success.
+    if (!(error instanceof HandoverError)) throw error;
+    process.stderr.write(`${error.message}\n`);
+    exit(1);
+    return;
+  }
+  if (!locked) {
     exit(0);
     return;
   }
@@ -88,6 +107,7 @@ export async function startHost(): Promise<void> {
     cwd: process.cwd(),
     platform: process.platform,
     testScriptPath: developmentSwitchValue('test-script'),
+    testVerifyDirectory: developmentVerifyDirectory() || undefined,
     iconPath: existsSync(icon) ? icon : undefined,
     daemonState: createDaemonState(),
     handleFatal,
@@ -97,19 +117,12 @@ export async function startHost(): Promise<void> {
   });
   activeShell.setAsDefaultProtocolClient('zarvel').catch((error: unknown) => log(`failed to register the zarvel scheme: ${String(error)}`));
   host.installSystemEvents();
-  process.once('SIGTERM', () => void host.quit());
-  process.once('SIGINT', () => void host.quit());
+  // Every signal is answered, not just the first: Ctrl-C reaches the host from the terminal and again from
+  // the launcher, and a second one must not end the process halfway through its quit.
+  for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const) process.on(signal, () => void host.quit());
 
   try {
     await activeShell.whenReady();
-  } catch (error) {
-    // A missing browser is a set-up problem, not a crash: one message that names the package, no report.
-    if (!(error instanceof BrowserNotFoundError)) throw error;
-    await activeShell.showErrorBox(PROGRAM_NAME, error.message).catch(() => process.stderr.write(`${error.message}\n`));
-    exit(1);
-    return;
-  }
-  try {
     await host.run(await openHostStorage({ userData, ipc: activeShell.ipc, env, log }));
   } catch (error) {
     handleFatal('unhandledRejection', error);

@@ -52,11 +52,13 @@ describe('X11 display scale', () => {
 });
 
 describe('quit rule', () => {
-  const base = { quitting: false, mainWindowOpen: false, terminalWindows: 0, profileEditorWindows: 0, trayInBackground: false };
+  const base = { quitting: false, mainWindowOpen: false, terminalWindows: 0, profileEditorWindows: 0, trayInBackground: false, trayIconShown: false };
   it.each([
     [{}, true],
     [{ terminalWindows: undefined, profileEditorWindows: undefined }, true],
-    [{ trayInBackground: true }, false],
+    [{ trayInBackground: true, trayIconShown: true }, false],
+    [{ trayInBackground: true }, true],
+    [{ trayIconShown: true }, true],
     [{ terminalWindows: 1 }, false],
     [{ profileEditorWindows: 1 }, false],
     [{ mainWindowOpen: true }, false],

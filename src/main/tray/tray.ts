@@ -12,12 +12,14 @@ export interface Tray extends TrayPreferences {
   initializeTray(showWindow: () => void): () => void;
   /** Creates or removes the tray icon. */
   updateTrayVisibility(enabled: boolean): void;
+  /** Whether the icon is on screen now. */
+  iconShown(): boolean;
 }
 
 /**
  * The tray. Its icon and menus are not built yet, so visibility changes nothing on screen; what the
- * tray already decides is when the daemon link starts and, through its preferences, whether closing the
- * last window leaves the program running.
+ * tray already decides is when the daemon link starts. With no icon shown, closing the last window quits
+ * whatever its preferences say.
  */
 export function createTray(daemonState: DaemonState, preferences: TrayPreferences): Tray {
   return {
@@ -28,5 +30,6 @@ export function createTray(daemonState: DaemonState, preferences: TrayPreference
       return () => daemonState.stop();
     },
     updateTrayVisibility(_enabled) {},
+    iconShown: () => false,
   };
 }

@@ -22,6 +22,8 @@ export interface MainWindowOptions {
   pageTarget: string;
   iconPath?: string;
   testScriptPath: string;
+  /** Where the test hook writes its captures and notes, when not the usual folder. */
+  testVerifyDirectory?: string;
   /** Window colour before the page paints (the last title-bar background a page reported). */
   backgroundColor(): string | undefined;
   isQuitting(): boolean;
@@ -110,7 +112,7 @@ export function createMainWindow(options: MainWindowOptions): MainWindow {
         if (page) pending.flush(page);
       }),
     );
-    undo.push(attachTestInstrumentation(window, { testScriptPath: options.testScriptPath, log }));
+    undo.push(attachTestInstrumentation(window, { testScriptPath: options.testScriptPath, verifyDirectory: options.testVerifyDirectory, log }));
     undo.push(
       window.onClosed(() => {
         for (const release of undo) release();

@@ -3,6 +3,8 @@
 import type { RemoteServer } from '../../bridge/index.js';
 import type { DesktopBridge } from '../../bridge/page/index.js';
 import { DaemonApi } from '../core/api/index.js';
+// Scripts name bidirectional methods by their descriptors, which they cannot import themselves.
+export { StartedService } from '../../proto/index.js';
 import { createIpcTransport } from '../core/transports/index.js';
 
 const THIS_COMPUTER: RemoteServer = { id: 'local', name: '', url: '', secret: '' };

@@ -5,6 +5,8 @@ export function titledDocumentURL(title: string): string {
   return `data:text/html,${encodeURIComponent(`<!doctype html><title>${title}</title>`)}`;
 }
 
+export const WINDOW_CLASS = 'Halvren';
+
 export const FIRST_WINDOW_URL = titledDocumentURL('Halvren');
 
 /** Size and, when both coordinates are given, position of a window to open. */
@@ -57,6 +59,8 @@ export function browserArguments(launch: BrowserLaunch): string[] {
     // page of its own and is sent to the private origin once serving is in place. It must be a real
     // document: Chromium opens an ordinary tabbed window for an app URL of about:blank.
     `--app=${FIRST_WINDOW_URL}`,
+    // The class part of every window's WM_CLASS: a taskbar groups the windows as this program, not as the browser.
+    `--class=${WINDOW_CLASS}`,
     `--crash-dumps-dir=${join(launch.userDataPath, CRASH_DUMPS_FOLDER)}`,
     '--disable-background-networking',
     '--disable-component-update',

@@ -1,9 +1,10 @@
 // The one browser of this host. It is started when a window is needed and started again after it ended:
 // Debian's Chromium exits with its last headed window, and an exit while no program window is open is
 // the normal way to have none.
+import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { createEmitter } from '../events/index.js';
+import { createEmitter, markStartup } from '../events/index.js';
 import type { Disposer } from '../shell.js';
 import type { CdpSession } from '../transport/cdp-session.js';
 import {
@@ -20,6 +21,7 @@ import { keepDriverCode, loadDriver } from './browser-driver.js';
 import { releaseBrowserMemory } from './browser-memory.js';
 import { findBrowser } from './find-browser.js';
 import { applyPagePermissions } from './permissions.js';
+import { startPopupGate, type PopupGate } from './popup-gate.js';
 import { prepareProfileFolder, profileReleased } from './profile-folder.js';
 
 export interface BrowserOptions {
@@ -59,12 +61,15 @@ export interface ChromiumBrowser {
 }
 
 const OPEN_TIMEOUT_MS = 15_000;
+/** A window the shell opens from a page starts at this address followed by its marker. */
+const MARKED_BLANK = 'about:blank#';
 
 interface Running {
   readonly context: BrowserContext;
   readonly browserSession: CdpSession;
   /** Pages being opened by the shell, by the marker in their first address. */
   readonly expected: Map<string, (page: Page) => void>;
+  readonly gate: PopupGate;
   ended: boolean;
   readonly closed: Promise<void>;
   /** The shell's own close of this browser, once asked for; settles when the process is gone. */
@@ -81,9 +86,26 @@ async function withPageSession<T>(context: BrowserContext, page: Page, work: (se
   }
 }
 
+/** The shell waits no longer for the window of `marker`; a page still held for it is none of its own. */
+function forget(state: Running, marker: string): void {
+  state.expected.delete(marker);
+  state.gate.recheck();
+}
+
 function closeBrowser(state: Running): Promise<void> {
   state.closing ??= state.context.close().catch(() => {});
   return state.closing;
+}
+
+/**
+ * The driver's launch error, in the shell's words: its own text (the browser's whole output, the driver's
+ * call log) stays in the cause.
+ */
+function launchFailure(executablePath: string, error: unknown): Error {
+  const text = error instanceof Error ? error.message : String(error);
+  const exit = /process did exit: exitCode=(-?\d+|null), signal=(\w+)/.exec(text);
+  const how = !exit ? '' : exit[2] !== 'null' ? ` (signal ${exit[2]})` : ` (exit code ${exit[1]})`;
+  return new Error(`the browser ${executablePath} ended before it opened a window${how}`, { cause: error });
 }
 
 export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser {
@@ -95,8 +117,7 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
   let latest: Running | undefined;
   let queue: Promise<unknown> = Promise.resolve();
   /** A browser started ahead of its first window, until a window takes that window. */
-  let early: { readonly request: WindowRequest; readonly target: Promise<BrowserTarget | undefined> } | undefined;
-  let nextMarker = 1;
+  let early: { readonly request: WindowRequest; readonly target: Promise<BrowserTarget | Error> } | undefined;
   let creatingTab = false;
   let opening = false;
   /** The shell's own close: the process ends next, and gives its memory back by itself. */
@@ -105,42 +126,57 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
   async function launch(request: WindowRequest): Promise<BrowserTarget> {
     const executablePath = findBrowser(options.env, options.browserPath);
     prepareProfileFolder(sessionPath, join(options.userDataPath, CRASH_DUMPS_FOLDER));
-    await profileReleased(sessionPath);
+    const holder = await profileReleased(sessionPath);
+    if (holder !== undefined) throw new Error(`the browser profile ${sessionPath} is in use by process ${holder}; end that process or use another --user-data folder`);
     const runningAsRoot = process.getuid?.() === 0;
     const { chromium } = loadDriver(join(options.userDataPath, DRIVER_CACHE_FOLDER));
-    const context = await chromium.launchPersistentContext(sessionPath, {
-      executablePath,
-      headless: options.headless,
-      chromiumSandbox: keepSandbox(runningAsRoot),
-      viewport: null,
-      args: browserArguments({
-        userDataPath: options.userDataPath,
-        ozonePlatform: options.ozonePlatform,
-        deviceScaleFactor: options.deviceScaleFactor(),
-        firstWindow: request,
-        runningAsRoot,
-      }),
-      ignoreDefaultArgs: REMOVED_DEFAULT_ARGUMENTS,
-      env: browserEnvironment(options.env),
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-    });
+    let context: BrowserContext;
+    try {
+      context = await chromium.launchPersistentContext(sessionPath, {
+        executablePath,
+        headless: options.headless,
+        chromiumSandbox: keepSandbox(runningAsRoot),
+        viewport: null,
+        args: browserArguments({
+          userDataPath: options.userDataPath,
+          ozonePlatform: options.ozonePlatform,
+          deviceScaleFactor: options.deviceScaleFactor(),
+          firstWindow: request,
+          runningAsRoot,
+        }),
+        ignoreDefaultArgs: REMOVED_DEFAULT_ARGUMENTS,
+        env: browserEnvironment(options.env),
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
+      });
+    } catch (error) {
+      throw launchFailure(executablePath, error);
+    }
+    markStartup('browser-launched', options.env);
     const browser = context.browser();
     if (!browser) throw new Error('the browser gave no control session');
     const browserSession = (await browser.newBrowserCDPSession()) as unknown as CdpSession;
     await browserSession.send('Target.setDiscoverTargets', { discover: true });
     browserSession.on('Target.targetCrashed', (event: CrashDetails) => crashed.emit(event));
     await applyPagePermissions(browserSession);
+    const expected = new Map<string, (page: Page) => void>();
+    const gate = await startPopupGate({
+      session: browserSession,
+      isOwnWindow: (url) => url.startsWith(MARKED_BLANK) && expected.has(url.slice(MARKED_BLANK.length)),
+      opening: () => expected.size > 0,
+    });
     let markClosed!: () => void;
     const state: Running = {
       context,
       browserSession,
-      expected: new Map(),
+      expected,
+      gate,
       ended: false,
       closed: new Promise<void>((resolve) => (markClosed = resolve)),
     };
     context.on('close', () => {
+      gate.stop();
       state.ended = true;
       if (running === state) running = undefined;
       if (latest === state) latest = undefined;
@@ -154,10 +190,11 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     };
     context.on('page', (page) => {
       page.on('close', endWhenIdle);
-      const marker = new URL(page.url()).hash.slice(1);
+      // A page the popup gate closed before it ran arrives without any address.
+      const marker = page.url().startsWith(MARKED_BLANK) ? page.url().slice(MARKED_BLANK.length) : '';
       const waiter = state.expected.get(marker);
       if (waiter) {
-        state.expected.delete(marker);
+        forget(state, marker);
         waiter(page);
       } else if (!creatingTab) {
         strayPage.emit(page);
@@ -186,12 +223,13 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     // Only an app page can open another app window, and only through a popup without an opener.
     const opener = state.context.pages().find((page) => !page.isClosed());
     if (!opener) return undefined;
-    const marker = `w${nextMarker++}`;
+    // Not guessable: a page that named it could have its own window taken for the shell's.
+    const marker = `w${randomBytes(8).toString('hex')}`;
     const features = [`popup`, `noopener`, `width=${request.width}`, `height=${request.height}`];
     if (request.x !== undefined && request.y !== undefined) features.push(`left=${request.x}`, `top=${request.y}`);
     const page = new Promise<Page>((resolve, reject) => {
       const timer = setTimeout(() => {
-        state.expected.delete(marker);
+        forget(state, marker);
         reject(new Error('the browser opened no window'));
       }, OPEN_TIMEOUT_MS);
       state.expected.set(marker, (opened) => {
@@ -205,7 +243,7 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
         // A world of our own: the page's scripts have replaced `window.open` in theirs.
         const { executionContextId } = await session.send('Page.createIsolatedWorld', { frameId: frameTree.frame.id, worldName: 'halvren-shell' });
         await session.send('Runtime.evaluate', {
-          expression: `window.open(${JSON.stringify(`about:blank#${marker}`)}, '_blank', ${JSON.stringify(features.join(','))})`,
+          expression: `window.open(${JSON.stringify(MARKED_BLANK + marker)}, '_blank', ${JSON.stringify(features.join(','))})`,
           contextId: executionContextId,
           userGesture: true,
         });
@@ -215,7 +253,7 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
       }
     });
     if (!asked) {
-      state.expected.delete(marker);
+      forget(state, marker);
       return undefined;
     }
     const opened = await page;
@@ -244,6 +282,8 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     const started = early;
     early = undefined;
     const first = await started?.target;
+    // The launch meets the same fault again (a held profile waits seconds for its holder first).
+    if (first instanceof Error) throw first;
     if (first && !first.page.isClosed()) {
       if (sameWindow(started!.request, request)) return first;
       // Not the window it was started for: the asked one opens from it, then it goes.
@@ -279,8 +319,8 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     openWindow: (request) => queued(() => open(request)),
     launchEarly(request) {
       if (early || running || opening) return;
-      // A failure here is the first window's to report: it launches again and meets it.
-      early = { request, target: queued(() => launch(request)).catch(() => undefined) };
+      // A failure here is the first window's to report.
+      early = { request, target: queued(() => launch(request)).catch((error: unknown) => (error instanceof Error ? error : new Error(String(error)))) };
     },
     onCrash: crashed.on,
     onStrayPage: strayPage.on,

@@ -142,6 +142,61 @@ describe('policies', () => {
     expect(shell.windows()).toHaveLength(1);
   });
 
+  it('never load a window a form or link asks for: no request leaves, the address opens once', async () => {
+    const requests: string[] = [];
+    const outside = createServer((request, response) => {
+      requests.push(`${request.method} ${request.url}`);
+      response.end('outside');
+    });
+    await new Promise<void>((resolve) => outside.listen(0, '127.0.0.1', resolve));
+    const origin = `http://127.0.0.1:${(outside.address() as AddressInfo).port}`;
+    const before = existsSync(opened) ? readFileSync(opened, 'utf8').trim().split('\n').length : 0;
+    try {
+      await evaluate(`(() => {
+        const form = (target, action, submitter) => {
+          const element = document.createElement('form');
+          Object.assign(element, { method: 'post', target, action });
+          element.innerHTML = '<input name="token" value="secret">' + (submitter ?? '');
+          document.body.append(element);
+          return element;
+        };
+        form('_blank', ${JSON.stringify(`${origin}/blank`)}).requestSubmit();
+        form('named', ${JSON.stringify(`${origin}/named`)}).submit();
+        form('', ${JSON.stringify(`${origin}/self`)}, '<button formtarget="_blank" formaction=${JSON.stringify(`${origin}/button`)}>go</button>').querySelector('button').click();
+        // The page's own policy does not reach a prototype from another realm: the host stops that window.
+        const frame = document.createElement('iframe');
+        document.body.append(frame);
+        frame.contentWindow.HTMLFormElement.prototype.submit.call(form('_blank', ${JSON.stringify(`${origin}/realm`)}));
+      })()`);
+      const lines = await until(
+        () => (existsSync(opened) ? readFileSync(opened, 'utf8').trim().split('\n').slice(before) : []),
+        (value) => value.length >= 4,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(lines.sort()).toEqual([`${origin}/blank`, `${origin}/button`, `${origin}/named`, `${origin}/realm`]);
+      expect(requests).toEqual([]);
+      expect(shell.windows()).toHaveLength(1);
+      expect(await evaluate<string>('location.href')).toMatch(/^http:\/\/halvren\.localhost\//);
+    } finally {
+      outside.close();
+    }
+  });
+
+  it('answer the sync path only to the bridge script, and keep the document on any other request for it', async () => {
+    const document = mainPage().documentId;
+    const status = await evaluate<number[]>(`(async () => {
+      new Image().src = '/.halvren/sync';
+      const plain = await fetch('/.halvren/sync');
+      const forged = await fetch('/.halvren/sync', { headers: { 'X-Halvren-Sync': 'guess' } });
+      return [plain.status, forged.status];
+    })()`);
+    expect(status).toEqual([404, 404]);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(mainPage().documentId).toBe(document);
+    const echoed = await evaluate<unknown>(`desktop.app.shareFile('still.txt', new Uint8Array([1])).then((value) => value.echo[1])`);
+    expect(echoed).toBe('still.txt');
+  });
+
   it('deny permissions but the sanitized clipboard write, and forbid framing', async () => {
     const result = await evaluate<{ notification: string; read: string; csp: string }>(`(async () => ({
       notification: await Notification.requestPermission(),

@@ -1,7 +1,7 @@
 // The shell over Debian's Chromium, driven over the DevTools protocol.
 import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
-import { openExternal, registerSchemeHandler, showErrorBox } from '../desktop/index.js';
+import { HEADLESS_VARIABLE, openExternal, registerSchemeHandler, showErrorBox } from '../desktop/index.js';
 import { createClipboard } from '../clipboard/index.js';
 import { createFileDialogs } from '../dialogs/index.js';
 import { createEmitter } from '../events/index.js';
@@ -15,7 +15,6 @@ import { createChromiumBrowser } from './browser-process.js';
 import { createChromiumWindow, type ChromiumWindow } from './chromium-window.js';
 import { findBrowser } from './find-browser.js';
 
-export const HEADLESS_VARIABLE = 'HALVREN_HEADLESS';
 const STRAY_PAGE_WAIT_MS = 2_000;
 
 function defaultLaunchCommand(): string[] {

@@ -3,7 +3,8 @@
 // window went away meanwhile.
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { createEmitter } from '../events/index.js';
+import { saveDownload } from '../downloads/index.js';
+import { createEmitter, markStartup } from '../events/index.js';
 import { readBundleFile } from '../serving/bundle-files.js';
 import { proxyToPageServer } from '../serving/development-proxy.js';
 import { PRIVATE_ORIGIN_HEADERS, textResponse, type PageResponse } from '../serving/page-response.js';
@@ -20,7 +21,7 @@ import type { CdpSession } from '../transport/cdp-session.js';
 import type { HostIpc } from '../ipc/index.js';
 import { createPageConnection, type PageConnection, type PageEvent } from '../transport/page-connection.js';
 import { isTargetClosedError, unlessClosed } from '../transport/target-closed.js';
-import type { BridgeConfig } from '../transport/wire-messages.js';
+import { SYNC_TOKEN_HEADER, type BridgeConfig } from '../transport/wire-messages.js';
 import { bridgeScriptSource } from '../transport/bridge-script-source.js';
 import { titledDocumentURL } from './browser-arguments.js';
 import type { BrowserTarget } from './browser-process.js';
@@ -95,6 +96,12 @@ function consoleLevel(type: string): ConsoleMessage['level'] {
   if (type === 'warning') return 'warning';
   if (type === 'debug') return 'debug';
   return 'info';
+}
+
+/** A request header by name, whatever the case the browser reports it in. */
+function headerValue(headers: Record<string, string>, name: string): string | undefined {
+  const wanted = name.toLowerCase();
+  return Object.entries(headers).find(([key]) => key.toLowerCase() === wanted)?.[1];
 }
 
 function withoutHash(url: string): string {
@@ -234,8 +241,8 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
         body: request.postData === undefined ? undefined : Buffer.from(request.postData),
       });
     }
-    if (!environment.pagesPath) return textResponse(404, 'no page bundle');
-    if (request.method !== 'GET' && request.method !== 'HEAD') return textResponse(405, 'method not allowed');
+    if (!environment.pagesPath) return textResponse(404, 'not found');
+    if (request.method !== 'GET' && request.method !== 'HEAD') return textResponse(405, 'bad request');
     return await readBundleFile(environment.pagesPath, url.pathname);
   }
 
@@ -254,22 +261,28 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
   }): Promise<void> {
     const { session } = page;
     const url = new URL(event.request.url);
+    const mainDocument = event.resourceType === 'Document' && event.frameId === page.mainFrameId;
     let response: PageResponse;
-    if (url.pathname === SYNC_PATH) {
-      const body = page.connection.answerSync(event.frameId);
-      response = body === undefined ? textResponse(403, 'refused') : { status: 200, headers: [['Content-Type', 'application/json']], body: Buffer.from(body) };
-    } else if (event.resourceType === 'Document' && event.frameId === page.mainFrameId && !navigationAllowed(event.request.url, page)) {
+    if (mainDocument && !navigationAllowed(event.request.url, page)) {
       // No content keeps the page where it is; an error would replace it with an error page.
       events.navigationPrevented.emit(event.request.url);
       response = { status: 204, headers: [], body: Buffer.alloc(0) };
+    } else if (url.pathname === SYNC_PATH) {
+      const body = page.connection.answerSync(event.frameId, headerValue(event.request.headers, SYNC_TOKEN_HEADER));
+      response = body === undefined ? textResponse(404, 'not found') : { status: 200, headers: [['Content-Type', 'application/json']], body: Buffer.from(body) };
     } else {
       try {
         response = await serve(event.request);
       } catch (error) {
-        response = textResponse(500, error instanceof Error ? error.message : String(error));
+        // The reason stays in the host's log: it may name the folder the pages are served from.
+        report(error);
+        response = textResponse(404, 'not found');
       }
       // The page's title replaces the marker once its document is in: not before the window is found.
-      if (event.resourceType === 'Document' && event.frameId === page.mainFrameId) await placement;
+      if (mainDocument) {
+        await placement;
+        markStartup('document-served', environment.env);
+      }
     }
     const headers = [...response.headers, ...PRIVATE_ORIGIN_HEADERS].map(([name, value]) => ({ name, value }));
     await unlessClosed(
@@ -364,6 +377,23 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
       events.navigationPrevented.emit(url);
       void shell.load(programURL).catch(report);
     });
+    // A window the page asked for by itself, which the browser is about to open: it never loads (the
+    // popup gate closes it), and its address gets the window's policy. Without a user's action the browser
+    // blocks it anyway, and so does the policy.
+    session.on('Page.windowOpen', (event: { url: string; userGesture: boolean }) => {
+      if (event.userGesture) openHandler(event.url);
+    });
+    page.on('download', (download) => {
+      // Only the program's own pages may leave files on the user's disk.
+      if (!isPrivateURL(page.url())) {
+        download.cancel().catch(report);
+        return;
+      }
+      saveDownload(download, environment.env).then(
+        (path) => environment.log(`download saved to ${path}`),
+        (error: unknown) => environment.log(`download failed: ${String(error)}`),
+      );
+    });
     page.on('console', (message) => events.consoleMessage.emit({ level: consoleLevel(message.type()), text: message.text() }));
     page.on('dialog', (dialog) => {
       // Only a page with unsaved work asks before closing; it stays open, and the page says why itself.
@@ -372,6 +402,7 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
     if (marker) placement = place(self, marker);
     attached = self;
     resolveAttached(self);
+    markStartup('devtools-attached', environment.env);
     pushWindowState();
     if (options.backgroundThrottling === false) {
       await unlessClosed(session.send('Emulation.setFocusEmulationEnabled', { enabled: true }), undefined);

@@ -21,7 +21,7 @@ let shell: ChromiumShell;
 
 // An app window is titled by its page alone; a tabbed browser window would add " - Chromium".
 function visibleTitles(): string[] {
-  const search = spawnSync('xdotool', ['search', '--onlyvisible', '--class', 'chromium'], { env: { ...process.env, DISPLAY: display } });
+  const search = spawnSync('xdotool', ['search', '--onlyvisible', '--class', 'Halvren'], { env: { ...process.env, DISPLAY: display } });
   return search.stdout
     .toString()
     .trim()

@@ -32,12 +32,17 @@ function isAlive(pid: number): boolean {
   }
 }
 
-/** Resolves once no live browser holds the profile (or after `timeoutMs`, leaving the rest to the browser). */
-export async function profileReleased(sessionPath: string, timeoutMs = 5_000): Promise<void> {
+/**
+ * Resolves once no live browser holds the profile, with undefined; with the holder's pid when one still
+ * holds it after `timeoutMs`. A browser started on a held profile would hand its window to the holder and
+ * end at once.
+ */
+export async function profileReleased(sessionPath: string, timeoutMs = 5_000): Promise<number | undefined> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const pid = lockHolder(sessionPath);
-    if (pid === undefined || !isAlive(pid) || Date.now() > deadline) return;
+    if (pid === undefined || !isAlive(pid)) return undefined;
+    if (Date.now() > deadline) return pid;
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }

@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { x11Address } from './display-check.js';
 import { showErrorBox } from './error-box.js';
 import { openExternal } from './open-external.js';
 import { MissingProgramError, type ChildOptions, type ChildRunner } from './run-child.js';
@@ -41,6 +42,18 @@ describe('openExternal', () => {
   });
 });
 
+describe('x11Address', () => {
+  it.each([
+    [':0', { path: '/tmp/.X11-unix/X0' }],
+    [':91.0', { path: '/tmp/.X11-unix/X91' }],
+    ['unix:3', { path: '/tmp/.X11-unix/X3' }],
+    ['remote.example:10.0', { host: 'remote.example', port: 6010 }],
+    ['nonsense', undefined],
+  ])('%s', (display, expected) => {
+    expect(x11Address(display)).toEqual(expected);
+  });
+});
+
 describe('scheme handler', () => {
   let dir: string | undefined;
   afterEach(() => dir && rmSync(dir, { recursive: true, force: true }));
@@ -70,6 +83,7 @@ describe('scheme handler', () => {
     const entry = readFileSync(join(dir, 'data', 'applications', 'halvren-zarvel-handler.desktop'), 'utf8');
     expect(entry).toContain('Exec=/usr/bin/node "/opt/hal ven/main.js" %u\n');
     expect(entry).toContain('MimeType=x-scheme-handler/zarvel;\n');
+    expect(entry).toContain('StartupWMClass=Halvren\n');
     expect(readFileSync(join(dir, 'config', 'mimeapps.list'), 'utf8')).toBe(
       '[Default Applications]\nx-scheme-handler/zarvel=halvren-zarvel-handler.desktop\n',
     );

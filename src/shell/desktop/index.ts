@@ -1,3 +1,5 @@
+export { checkDisplay, HEADLESS_VARIABLE, x11Address } from './display-check.js';
+export type { X11Address } from './display-check.js';
 export { hasDisplay } from './display.js';
 export { showErrorBox } from './error-box.js';
 export { openExternal } from './open-external.js';

@@ -37,6 +37,8 @@ export function desktopEntry(scheme: string, command: readonly string[]): string
     `MimeType=x-scheme-handler/${scheme};`,
     'NoDisplay=true',
     'Terminal=false',
+    // The class part of the windows' WM_CLASS (the browser's --class): the desktop ties them to this entry.
+    'StartupWMClass=Halvren',
     '',
   ].join('\n');
 }

@@ -5,7 +5,7 @@
 import { createDesktopBridge } from '../../bridge/page/index.js';
 import type { PageChannel } from '../../bridge/page/index.js';
 import { decodeWire, encodeWire, type Base64 } from '../transport/wire-codec.js';
-import type { BridgeConfig, HostItem, PageMessage } from '../transport/wire-messages.js';
+import { SYNC_TOKEN_HEADER, type BridgeConfig, type HostItem, type PageMessage } from '../transport/wire-messages.js';
 import { installFilePaths } from './file-paths.js';
 import { installNavigationPolicy } from './navigation-policy.js';
 import { installWindowState } from './window-state.js';
@@ -30,6 +30,7 @@ function readSyncValues(config: BridgeConfig): Map<string, unknown> {
   try {
     const request = new XMLHttpRequest();
     request.open('GET', config.origin + config.syncPath, false);
+    request.setRequestHeader(SYNC_TOKEN_HEADER, config.token);
     request.send();
     if (request.status === 200) {
       for (const [channel, value] of decodeWire(request.responseText, base64) as Array<[string, unknown]>) values.set(channel, value);

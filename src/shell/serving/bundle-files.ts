@@ -42,9 +42,13 @@ export function bundleSegments(pathname: string): string[] | undefined {
   return segments;
 }
 
+/**
+ * The bundle file a request path names. Whatever keeps it from being read (missing, a name too long, no
+ * access) answers "not found": the page learns nothing of the folder the bundle lives in.
+ */
 export async function readBundleFile(root: string, pathname: string): Promise<PageResponse> {
   const segments = bundleSegments(pathname);
-  if (!segments) return textResponse(400, 'bad path');
+  if (!segments) return textResponse(400, 'bad request');
   let path = join(root, ...segments);
   try {
     if ((await stat(path)).isDirectory()) path = join(path, 'index.html');
@@ -55,9 +59,7 @@ export async function readBundleFile(root: string, pathname: string): Promise<Pa
     const type = CONTENT_TYPES[extension] ?? 'application/octet-stream';
     const policy = extension === '.html' ? documentPolicy(body.toString('utf8')) : undefined;
     return { status: 200, headers: policy ? [['Content-Type', type], ['Content-Security-Policy', policy]] : [['Content-Type', type]], body };
-  } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    if (code === 'ENOENT' || code === 'ENOTDIR') return textResponse(404, 'not found');
-    throw error;
+  } catch {
+    return textResponse(404, 'not found');
   }
 }

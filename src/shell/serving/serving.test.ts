@@ -54,6 +54,16 @@ describe('bundle files', () => {
     expect(response.headers).toContainEqual(['Content-Type', type]);
   });
 
+  it('names no folder in an error, whatever the path', async () => {
+    const texts = [];
+    for (const path of ['/' + 'a'.repeat(100_000), '/' + 'b/'.repeat(3000) + 'c', '/%00', '/index.html/x']) {
+      const response = await readBundleFile(root, path);
+      expect(response.status).toBeGreaterThanOrEqual(400);
+      texts.push(response.body.toString());
+    }
+    expect(new Set(texts)).toEqual(new Set(['not found', 'bad request']));
+  });
+
   it('never lets a segment climb out', () => {
     expect(bundleSegments('/a/../b')).toBeUndefined();
     expect(bundleSegments('/a/./b//c')).toEqual(['a', 'b', 'c']);

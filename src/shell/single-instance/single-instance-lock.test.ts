@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SecondInstance } from '../shell.js';
+import { HandoverError } from './handover-error.js';
 import { decodeHandover } from './handover-message.js';
 import { singleInstanceSocketPath } from './lock-path.js';
 import { acquireSingleInstanceLock, type SingleInstanceLock } from './single-instance-lock.js';
@@ -69,6 +70,19 @@ describe('acquireSingleInstanceLock', () => {
     expect(received).toHaveLength(2);
     expect(received[0]!.argv).toHaveLength(10_002);
     expect(received[1]).toEqual({ argv: ['node', 'main', 'zarvel://x'], cwd: '/home' });
+  });
+
+  it('rejects a launch it cannot deliver, which the holder never sees', async () => {
+    const path = join(dir, 'lock.sock');
+    const first = (await take(path))!;
+    const received: SecondInstance[] = [];
+    first.onSecondInstance((launch) => received.push(launch));
+    const long = Array.from({ length: 11 }, () => 'x'.repeat(100 * 1024));
+    const failure = acquireSingleInstanceLock(path, { argv: ['node', 'main', ...long], cwd: '/' }, quiet);
+    await expect(failure).rejects.toBeInstanceOf(HandoverError);
+    await expect(failure).rejects.toThrow('the launch could not be handed over to the running instance: the command line is too long to hand over');
+    await expect(acquireSingleInstanceLock(path, { argv: ['node', 'main'], cwd: 'relative' }, quiet)).rejects.toThrow(/refused the hand-over/);
+    expect(received).toEqual([]);
   });
 
   it('keeps launches that arrive before anyone listens', async () => {

@@ -3,6 +3,7 @@
 import { lstatSync, unlinkSync, chmodSync, type Stats } from 'node:fs';
 import { createConnection, createServer, type Server, type Socket } from 'node:net';
 import type { Disposer, SecondInstance } from '../shell.js';
+import { HandoverError } from './handover-error.js';
 import { decodeHandover, encodeHandover, MAX_HANDOVER_BYTES } from './handover-message.js';
 
 const REPLY_OK = 'ok';
@@ -111,8 +112,9 @@ function sameFile(a: Stats, b: Stats | undefined): boolean {
 }
 
 /**
- * Takes the lock at `socketPath`, or hands `launch` to the instance that holds it and gives null.
- * A socket left by a crashed instance is taken over, after checking that it is still the same file.
+ * Takes the lock at `socketPath`, or hands `launch` to the instance that holds it and gives null; a
+ * hand-over that does not reach that instance rejects with a `HandoverError`. A socket left by a crashed
+ * instance is taken over, after checking that it is still the same file.
  */
 export async function acquireSingleInstanceLock(
   socketPath: string,
@@ -144,9 +146,8 @@ export async function acquireSingleInstanceLock(
       try {
         outcome = await handOver(socketPath, encodeHandover(launch), timeoutMs);
       } catch (failure) {
-        // Another instance is alive and holds the lock: this launch leaves either way.
-        log(`the launch could not be handed over: ${(failure as Error).message}`);
-        return null;
+        // Another instance is alive and holds the lock: this launch leaves either way, and says it failed.
+        throw new HandoverError(`the launch could not be handed over to the running instance: ${(failure as Error).message}`, { cause: failure });
       }
       if (outcome === 'delivered') return null;
       // Nobody listens: a crashed instance left it. Remove it only if no other launch replaced it meanwhile.

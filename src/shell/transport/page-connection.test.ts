@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CdpSession } from './cdp-session.js';
-import { createHostIpc } from '../ipc/index.js';
+import { createHostIpc, type PageSender } from '../ipc/index.js';
 import { nodeBase64 } from './node-base64.js';
 import { createPageConnection } from './page-connection.js';
 import { encodeWire } from './wire-codec.js';
@@ -22,7 +22,7 @@ function fakeSession() {
   return { session, sent, fire };
 }
 
-function setUp() {
+function setUp(snapshot: (sender: PageSender) => unknown = (sender) => ({ document: sender.documentId })) {
   const { session, sent, fire } = fakeSession();
   const ipc = createHostIpc(() => {});
   const invoked: unknown[][] = [];
@@ -30,7 +30,7 @@ function setUp() {
     invoked.push(args);
     return 'ok';
   });
-  ipc.handleSync('snapshot', (sender) => ({ document: sender.documentId }));
+  ipc.handleSync('snapshot', snapshot);
   let documents = 1;
   const connection = createPageConnection({
     session,
@@ -68,18 +68,37 @@ describe('page connection', () => {
 
   it('answers the sync request once per document, whichever comes first, and ends documents with their context', async () => {
     const { connection, ipc, context, fire } = setUp();
-    expect(connection.answerSync('child')).toBeUndefined();
+    expect(connection.answerSync('child', 't')).toBeUndefined();
     context(1, 'main');
     const first = ipc.pages()[0]!;
-    expect(connection.answerSync('main')).toBe(JSON.stringify([['snapshot', { document: first.documentId }]]));
+    expect(connection.answerSync('main', 't')).toBe(JSON.stringify([['snapshot', { document: first.documentId }]]));
     // The next document asks before its context is reported: it gets a sender of its own.
-    expect(connection.answerSync('main')).toBe(JSON.stringify([['snapshot', { document: first.documentId + 1 }]]));
+    expect(connection.answerSync('main', 't')).toBe(JSON.stringify([['snapshot', { document: first.documentId + 1 }]]));
     expect(first.isDestroyed()).toBe(true);
     context(2, 'main');
     expect(ipc.pages()).toHaveLength(1);
     expect(ipc.pages()[0]!.documentId).toBe(first.documentId + 1);
     fire('Runtime.executionContextDestroyed', { executionContextId: 2 });
     expect(ipc.pages()).toEqual([]);
+  });
+
+  it('refuses a sync request without the page’s token and keeps the document it has', async () => {
+    const { connection, ipc, context, call, invoked } = setUp();
+    context(1, 'main');
+    const document = ipc.pages()[0]!;
+    for (const token of [undefined, '', 'T', 't ']) expect(connection.answerSync('main', token)).toBeUndefined();
+    expect(document.isDestroyed()).toBe(false);
+    call(1, ['still here']);
+    await settle();
+    expect(invoked).toEqual([['still here']]);
+  });
+
+  it('answers a snapshot that cannot cross with no values rather than not at all', () => {
+    let deep: unknown = 'leaf';
+    for (let depth = 0; depth < 300; depth += 1) deep = { deep };
+    const { connection, context } = setUp(() => deep);
+    context(1, 'main');
+    expect(connection.answerSync('main', 't')).toBe('[]');
   });
 
   it('batches pushes and the reply of a turn into one evaluate, in order', async () => {

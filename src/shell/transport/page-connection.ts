@@ -28,8 +28,12 @@ export interface PageConnectionOptions {
 }
 
 export interface PageConnection {
-  /** The body answering the bridge script's sync request from `frameId`, or undefined to refuse it. */
-  answerSync(frameId: string): string | undefined;
+  /**
+   * The body answering the bridge script's sync request from `frameId` with `token`, or undefined to refuse
+   * it. Only the bridge script knows the token, and it asks once, as its document starts: a request from
+   * anything else must not give the frame a new document.
+   */
+  answerSync(frameId: string, token: string | undefined): string | undefined;
   setWindowState(visible: boolean, focused: boolean): void;
   current(): PageSender | undefined;
   /** The page is gone: its document ends and the session's events are no longer read. */
@@ -277,11 +281,17 @@ export function createPageConnection(options: PageConnectionOptions): PageConnec
   session.on('Runtime.bindingCalled', onBindingCalled);
 
   return {
-    answerSync(frameId) {
-      if (closed || frameId !== options.mainFrameId) return undefined;
+    answerSync(frameId, token) {
+      if (closed || frameId !== options.mainFrameId || token !== config.token) return undefined;
       const document = !current || current.syncAnswered ? replaceDocument(undefined) : current;
       document.syncAnswered = true;
-      return encodeWire(ipc.syncValues(document.sender, config.syncChannels), nodeBase64);
+      try {
+        return encodeWire(ipc.syncValues(document.sender, config.syncChannels), nodeBase64);
+      } catch (error) {
+        // The page then starts on its defaults; an unanswered request would keep it from ever loading.
+        log(`sync answer of page ${options.pageId} dropped: ${errorText(error)}`);
+        return encodeWire([], nodeBase64);
+      }
     },
     setWindowState(nextVisible, nextFocused) {
       if (nextVisible === visible && nextFocused === focused) return;

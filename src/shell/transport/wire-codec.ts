@@ -93,6 +93,16 @@ function fromWire(value: unknown, base64: Base64): unknown {
   return record;
 }
 
+/** Whether `value` can be encoded as a member `depth` levels down inside a message. */
+export function isWireEncodable(value: unknown, base64: Base64, depth: number): boolean {
+  try {
+    toWire(value, base64, depth);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export function encodeWire(value: unknown, base64: Base64): string {
   return JSON.stringify(toWire(value, base64, 0));
 }

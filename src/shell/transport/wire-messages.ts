@@ -35,3 +35,9 @@ export interface BridgeConfig {
 }
 
 export const BRIDGE_CONFIG_NAME = '__HALVREN_BRIDGE_CONFIG__';
+
+/**
+ * Carries the page's token on the bridge script's sync request. A header, not the address: page scripts
+ * can read the addresses of a document's requests (resource timing), never their headers.
+ */
+export const SYNC_TOKEN_HEADER = 'X-Halvren-Sync';

@@ -1,7 +1,8 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createInterface } from 'node:readline';
 import { startPrivateSessionBus } from '../../../src/shell/secure-storage/testing/index.js';
-import { startProcess } from './processes.js';
+import { startProcess, stopChild } from './processes.js';
 
 export interface Display {
   readonly display: string;
@@ -83,4 +84,66 @@ export function minimizeWindowNamed(display: string, title: RegExp): boolean {
 export function activeWindowName(display: string): string {
   const env = { ...process.env, DISPLAY: display };
   return spawnSync('xdotool', ['getactivewindow', 'getwindowname'], { env, encoding: 'utf8', timeout: 5000 }).stdout.trim();
+}
+
+/** The WM_CLASS instance and class parts of the windows whose title matches. */
+export function windowClassesNamed(display: string, title: RegExp): Array<{ instance: string; className: string }> {
+  const env = { ...process.env, DISPLAY: display };
+  return windowsNamed(display, title).flatMap((id) => {
+    const line = spawnSync('xprop', ['-id', id, 'WM_CLASS'], { env, encoding: 'utf8', timeout: 5000 }).stdout;
+    const match = /= "(.*)", "(.*)"/.exec(line);
+    return match ? [{ instance: match[1]!, className: match[2]! }] : [];
+  });
+}
+
+export interface TitleWatch {
+  /** Every title the watched windows showed, in the order seen: titles of unmapped windows are not shown. */
+  titles(): string[];
+  stop(): Promise<void>;
+}
+
+/**
+ * Records every title that a window of one WM_CLASS class shows from now on. Each window is found as soon
+ * as it exists and followed with `xprop -spy`, which prints each change of its name and of the state the
+ * window manager gives it (a window it has withdrawn, or was never asked to map, is on no screen).
+ */
+export function watchWindowTitles(display: string, className: string): TitleWatch {
+  const env = { ...process.env, DISPLAY: display };
+  const shown: string[] = [];
+  const spies = new Map<string, ChildProcess>();
+  let running = true;
+  const follow = (id: string) => {
+    const spy = spawn('xprop', ['-spy', '-id', id, 'WM_STATE', '_NET_WM_NAME'], { env, stdio: ['ignore', 'pipe', 'ignore'] });
+    let state = 'Withdrawn';
+    let name: string | undefined;
+    createInterface({ input: spy.stdout! }).on('line', (line) => {
+      const windowState = /window state: (\w+)/.exec(line);
+      const named = /^_NET_WM_NAME\(UTF8_STRING\) = "(.*)"$/.exec(line);
+      const before = state;
+      if (windowState) state = windowState[1]!;
+      else if (/^WM_STATE:\s+not found/.test(line)) state = 'Withdrawn';
+      if (named) name = named[1]!;
+      const appeared = before === 'Withdrawn' && state !== 'Withdrawn';
+      if (name !== undefined && state !== 'Withdrawn' && (named || appeared)) shown.push(name);
+    });
+    spies.set(id, spy);
+  };
+  const poll = async () => {
+    while (running) {
+      const ids = await new Promise<string[]>((resolve) => {
+        execFile('xdotool', ['search', '--class', `^${className}$`], { env, timeout: 5000 }, (_error, stdout) => resolve(String(stdout).split('\n').filter(Boolean)));
+      });
+      for (const id of ids) if (!spies.has(id) && running) follow(id);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  };
+  const polling = poll();
+  return {
+    titles: () => [...shown],
+    async stop() {
+      running = false;
+      await polling;
+      await Promise.all([...spies.values()].map((spy) => stopChild(spy, 1000)));
+    },
+  };
 }

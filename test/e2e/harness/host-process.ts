@@ -45,6 +45,15 @@ export interface HostWorld {
   /** The arguments the fake `xdg-open` was called with, one call a line. */
   openedURLs(): string[];
   launch(args?: readonly string[], options?: { env?: NodeJS.ProcessEnv; cwd?: string }): HostProcess;
+  /**
+   * `npm start` as a user runs it: the launcher, the program's default data folder (below the world's
+   * XDG_CONFIG_HOME) and the simulator's default home and socket (below its XDG_RUNTIME_DIR).
+   */
+  start(args?: readonly string[], options?: { env?: NodeJS.ProcessEnv }): HostProcess;
+  /** The environment of `start` and of commands typed beside it (`npm run sim -- ...`). */
+  readonly userEnv: NodeJS.ProcessEnv;
+  /** The data folder `start` uses. */
+  readonly defaultUserData: string;
   /** Stops every host launched here, the simulated service the daemon link may have started, and anything else left below the folder. */
   remove(): Promise<void>;
 }
@@ -103,6 +112,9 @@ export function createHostWorld(
   if (options.busAddress) env.DBUS_SESSION_BUS_ADDRESS = options.busAddress;
   else delete env.DBUS_SESSION_BUS_ADDRESS;
 
+  const userEnv = { ...env };
+  delete userEnv.ZARVEL_SIM_HOME;
+  delete userEnv.ZARVEL_SIM_SOCKET;
   const launched: HostProcess[] = [];
   const cleanUp = () => {
     openWorlds.delete(cleanUp);
@@ -126,6 +138,13 @@ export function createHostWorld(
       launched.push(host);
       return host;
     },
+    userEnv,
+    defaultUserData: join(env.XDG_CONFIG_HOME!, 'zarvel'),
+    start(args = [], startOptions = {}) {
+      const host = spawnWatched([join(REPOSITORY, 'scripts/start.mjs'), ...args], { ...userEnv, ...startOptions.env }, REPOSITORY);
+      launched.push(host);
+      return host;
+    },
     async remove() {
       await Promise.all(launched.map((host) => host.stop()));
       cleanUp();
@@ -134,7 +153,12 @@ export function createHostWorld(
 }
 
 export function launchHost(args: readonly string[], env: NodeJS.ProcessEnv, cwd: string, entry: HostEntry = 'source'): HostProcess {
-  const child = spawn(process.execPath, [...hostCommand(entry), ...args], { env, cwd, stdio: ['ignore', 'pipe', 'pipe'] });
+  return spawnWatched([...hostCommand(entry), ...args], env, cwd);
+}
+
+/** A Node process with its output collected and watched. */
+function spawnWatched(args: readonly string[], env: NodeJS.ProcessEnv, cwd: string): HostProcess {
+  const child = spawn(process.execPath, args, { env, cwd, stdio: ['ignore', 'pipe', 'pipe'] });
   let stdout = '';
   let stderr = '';
   const watchers = new Set<() => void>();

@@ -1,5 +1,14 @@
-export { activeWindowName, closeWindowNamed, loadXResources, minimizeWindowNamed, startDisplay, startSessionBus } from './desktop.js';
-export type { Display, SessionBus } from './desktop.js';
+export {
+  activeWindowName,
+  closeWindowNamed,
+  loadXResources,
+  minimizeWindowNamed,
+  startDisplay,
+  startSessionBus,
+  watchWindowTitles,
+  windowClassesNamed,
+} from './desktop.js';
+export type { Display, SessionBus, TitleWatch } from './desktop.js';
 export { createHostWorld, launchHost, REPOSITORY } from './host-process.js';
 export type { Exit, HostEntry, HostProcess, HostWorld } from './host-process.js';
 export { commandLine, descendants, processesMatching, startProcess, stopChild } from './processes.js';
@@ -7,3 +16,5 @@ export { createTemporaryFolder } from './temporary-folder.js';
 export type { TemporaryFolder } from './temporary-folder.js';
 export { acquireVerifyFolder, VERIFY_FOLDER } from './verify-folder.js';
 export type { ProbeNote } from './verify-folder.js';
+export { startPageDriver } from './page-driver.js';
+export type { PageDriver } from './page-driver.js';

@@ -70,12 +70,13 @@ export function registerDaemonBridge(ipc: IpcHost, daemonState: DaemonState, tra
       const input = fromBinary(method.input, request);
       const response = await transport.unary(method, controller.signal, undefined, headers, input);
       return { ok: true, data: toBinary(method.output, response.message) };
-    } catch (failure) {
-      return { ok: false, error: bridgeError(failure) };
     } finally {
       undo();
     }
   }
+
+  const end = (sender: PageSender, id: number, error: DaemonBridgeError) =>
+    sender.send(CHANNELS.DAEMON_STREAM_EVENT, { id, type: 'end', error } satisfies DaemonStreamEvent);
 
   function streamsOf(sender: PageSender): Map<number, BridgedStream> {
     const known = documents.get(sender.documentId);
@@ -118,15 +119,13 @@ export function registerDaemonBridge(ipc: IpcHost, daemonState: DaemonState, tra
     }
   }
 
-  function open(sender: PageSender, id: unknown, service: unknown, name: unknown, header: unknown): void {
-    if (!isStreamId(id) || sender.isDestroyed()) return;
-    const end = (error: DaemonBridgeError) => sender.send(CHANNELS.DAEMON_STREAM_EVENT, { id, type: 'end', error } satisfies DaemonStreamEvent);
+  function open(sender: PageSender, id: number, service: unknown, name: unknown, header: unknown): void {
     const method = lookUp(service, name, 'stream') as DescMethodStreaming | undefined;
-    if (!method) return end(UNKNOWN_METHOD_ERROR);
+    if (!method) return end(sender, id, UNKNOWN_METHOD_ERROR);
     const transport = serviceTransport(method);
-    if (!transport) return end(NO_TRANSPORT_ERROR);
+    if (!transport) return end(sender, id, NO_TRANSPORT_ERROR);
     const headers = relayHeaders(header);
-    if (!headers) return end(INVALID_HEADERS_ERROR);
+    if (!headers) return end(sender, id, INVALID_HEADERS_ERROR);
     const streams = streamsOf(sender);
     const previous = streams.get(id);
     if (previous) close(previous);
@@ -143,14 +142,26 @@ export function registerDaemonBridge(ipc: IpcHost, daemonState: DaemonState, tra
   }
 
   const undos = [
-    ipc.handle(CHANNELS.DAEMON_UNARY, (sender, service, name, header, request) => unary(sender, service, name, header, request)),
-    ipc.on(CHANNELS.DAEMON_STREAM_OPEN, (sender, id, service, name, header) => open(sender, id, service, name, header)),
+    // A failure of the relay itself is still the call's answer: the page waits for one, never for silence.
+    ipc.handle(CHANNELS.DAEMON_UNARY, (sender, service, name, header, request) =>
+      unary(sender, service, name, header, request).catch((failure: unknown): DaemonUnaryResult => ({ ok: false, error: bridgeError(failure) })),
+    ),
+    ipc.on(CHANNELS.DAEMON_STREAM_OPEN, (sender, id, service, name, header) => {
+      if (!isStreamId(id) || sender.isDestroyed()) return;
+      try {
+        open(sender, id, service, name, header);
+      } catch (failure) {
+        const stream = find(sender, id);
+        if (stream) cancel(sender, id, stream);
+        end(sender, id, bridgeError(failure));
+      }
+    }),
     ipc.on(CHANNELS.DAEMON_STREAM_SEND, (sender, id, data) => {
       const stream = find(sender, id);
       if (!stream || !isByteArray(data)) return;
       if (stream.input.send(data) !== 'overflow') return;
       cancel(sender, id as number, stream);
-      sender.send(CHANNELS.DAEMON_STREAM_EVENT, { id: id as number, type: 'end', error: STREAM_INPUT_TOO_LARGE_ERROR } satisfies DaemonStreamEvent);
+      end(sender, id as number, STREAM_INPUT_TOO_LARGE_ERROR);
     }),
     ipc.on(CHANNELS.DAEMON_STREAM_END, (sender, id) => find(sender, id)?.input.end()),
     ipc.on(CHANNELS.DAEMON_STREAM_CANCEL, (sender, id) => {

@@ -1,12 +1,21 @@
 import type { DescMethod } from '@bufbuild/protobuf';
-import { DesktopService, findMethod, type MethodShape } from '../../../proto/index.js';
+import { ApplicationService, DesktopService, findMethod, type MethodShape } from '../../../proto/index.js';
 
-// Pages need only the daemon's version of DesktopService; the rest of it (ownership, start with a
-// configuration, working directory, updates) is the host's to call.
-const PAGE_DESKTOP_METHODS = new Set(['GetDaemonInfo']);
+// Pages are untrusted, so they reach only what their host object calls. The rest is the host's to call with
+// values it chose: ownership, start with a configuration, working directory and updates of DesktopService,
+// and the worker's profile codec and report archive, whose raw paths would let a page read or overwrite any
+// file of the user.
+const PAGE_METHODS = new Map<string, ReadonlySet<string>>([
+  [DesktopService.typeName, new Set(['GetDaemonInfo'])],
+  [
+    ApplicationService.typeName,
+    new Set(['CheckConfig', 'FormatConfig', 'GenerateConfigSchema', 'StartStandaloneNetworkQualityTest', 'StartStandaloneSTUNTest']),
+  ],
+]);
 
 export function findRelayMethod(serviceName: string, methodName: string, shape: MethodShape): DescMethod | undefined {
   const method = findMethod(serviceName, methodName, shape);
-  if (method?.parent.typeName === DesktopService.typeName && !PAGE_DESKTOP_METHODS.has(method.name)) return undefined;
+  const allowed = method && PAGE_METHODS.get(method.parent.typeName);
+  if (allowed && !allowed.has(method.name)) return undefined;
   return method;
 }

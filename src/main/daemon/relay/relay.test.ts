@@ -126,6 +126,9 @@ describe('unary relay', () => {
     ['an unknown service', 'daemon.NoService', 'GetVersion'],
     ['an unknown method', STARTED, 'getVersion'],
     ['a host-only desktop method', 'experimental.vantor.DesktopService', 'ClaimService'],
+    ['the worker’s report archive, which takes raw paths', 'experimental.vantor.ApplicationService', 'ArchiveReport'],
+    ['the worker’s profile decoder', 'experimental.vantor.ApplicationService', 'DecodeProfile'],
+    ['the worker’s profile encoder', 'experimental.vantor.ApplicationService', 'EncodeProfile'],
     ['a name that is no text', 42, 'GetVersion'],
   ])('%s answers 12 unknown method', async (_name, service, method) => {
     const page = setUp().ipc.openPage();
@@ -144,10 +147,12 @@ describe('unary relay', () => {
     });
     const garbage = await page.invoke(CHANNELS.DAEMON_UNARY, STARTED, 'GetVersion', [], new Uint8Array([0xff, 0xff, 0xff]));
     expect(garbage).toMatchObject({ ok: false, error: { code: Code.Unknown } });
-    await expect(page.invoke(CHANNELS.DAEMON_UNARY, STARTED, 'GetVersion', [['x-split', 'a\r\nb: c']], empty)).resolves.toMatchObject({
-      ok: false,
-      error: { code: Code.InvalidArgument },
-    });
+    for (const pair of [['x-split', 'a\r\nb: c'], ['x-a', '\u0100']]) {
+      await expect(page.invoke(CHANNELS.DAEMON_UNARY, STARTED, 'GetVersion', [pair], empty)).resolves.toEqual({
+        ok: false,
+        error: { code: Code.InvalidArgument, message: 'invalid header pairs' },
+      });
+    }
   });
 
   it('aborts a pending call when its document goes', async () => {
@@ -186,12 +191,16 @@ describe('stream relay', () => {
   });
 
   it.each([
-    ['a unary method opened as a stream', STARTED, 'GetVersion', { code: 12, message: 'unknown method' }],
-    ['an unknown method', STARTED, 'SubscribeNothing', { code: 12, message: 'unknown method' }],
-  ])('%s ends at once', async (_name, service, method, error) => {
-    const page = setUp().ipc.openPage();
-    page.post(CHANNELS.DAEMON_STREAM_OPEN, 7, service, method, []);
+    ['a unary method opened as a stream', STARTED, 'GetVersion', [], { code: 12, message: 'unknown method' }],
+    ['an unknown method', STARTED, 'SubscribeNothing', [], { code: 12, message: 'unknown method' }],
+    ['a header value that is no byte string', STARTED, 'SubscribeLog', [['x-a', '\u0100']], { code: 3, message: 'invalid header pairs' }],
+  ])('%s ends at once', async (_name, service, method, headers, error) => {
+    const { ipc, log } = setUp();
+    const page = ipc.openPage();
+    page.post(CHANNELS.DAEMON_STREAM_OPEN, 7, service, method, headers);
     expect(events(page)).toEqual([{ id: 7, type: 'end', error }]);
+    await flush();
+    expect(log.open).toBe(0);
   });
 
   it('aborts a replaced or cancelled stream without an end event', async () => {

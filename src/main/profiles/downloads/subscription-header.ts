@@ -1,6 +1,7 @@
 // The usage header that subscription servers send with a configuration: "upload=1; download=2; total=3;
 // expire=4". Servers differ in case and spacing and add keys of their own, so the parser is lenient about
-// those and strict about the numbers.
+// those and strict about the numbers. Usage and expiry are never negative, and -1 is what the store keeps
+// for "none reported": a negative or unsafe figure counts as absent.
 
 export interface SubscriptionInfo {
   upload: number;
@@ -11,7 +12,7 @@ export interface SubscriptionInfo {
 
 const KEYS = ['upload', 'download', 'total', 'expire'] as const;
 type Key = (typeof KEYS)[number];
-const INTEGER = /^-?\d+$/;
+const NATURAL = /^\d+$/;
 
 function isKey(key: string): key is Key {
   return (KEYS as readonly string[]).includes(key);
@@ -24,7 +25,7 @@ export function parseSubscriptionHeader(header: string | null | undefined): Subs
     const equals = part.indexOf('=');
     if (equals < 1) continue;
     const raw = part.slice(equals + 1).trim();
-    if (!INTEGER.test(raw)) continue;
+    if (!NATURAL.test(raw)) continue;
     const value = Number(raw);
     if (!Number.isSafeInteger(value)) continue;
     const key = part.slice(0, equals).trim().toLowerCase();

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createProfileFixture, type ProfileFixture } from '../testing/profile-fixture.js';
@@ -49,6 +49,22 @@ describe('profile store', () => {
     expect(existsSync(join(fixture.userData, 'profiles'))).toBe(false);
     expect((await fixture.value<ProfilesState>('list')).selectedId).toBeNull();
     expect(await fixture.call('create', { name: 'R', type: 'remote' })).toEqual({ ok: false, error: 'missing remote URL' });
+  });
+
+  it('removes at start the content files that no row names, and nothing else', async () => {
+    fixture = createProfileFixture();
+    const kept = await createLocal('Kept');
+    const folder = join(fixture.userData, 'profiles');
+    const orphan = '0b6f1c2e-4f7a-4c1d-9e3b-5a6d7c8e9f01';
+    writeFileSync(join(folder, `${orphan}.json`), '{"left":"by a crash"}');
+    writeFileSync(join(folder, `${orphan.toUpperCase()}.json`), 'not a name of the store');
+    writeFileSync(join(folder, 'notes.json'), 'the user’s');
+    mkdirSync(join(folder, '1b6f1c2e-4f7a-4c1d-9e3b-5a6d7c8e9f02.json'));
+    fixture.restart();
+    expect(readdirSync(folder).sort()).toEqual(
+      [`${kept.id}.json`, `${orphan.toUpperCase()}.json`, '1b6f1c2e-4f7a-4c1d-9e3b-5a6d7c8e9f02.json', 'notes.json'].sort(),
+    );
+    expect(await fixture.value('readContent', kept.id)).toBe('{}');
   });
 
   it('deletes the content file when the insert transaction fails', async () => {

@@ -11,6 +11,7 @@ import type { PreferenceAccess, ProfileDaemon, ProfileWorker, SecretCodec, SqlCo
 import { createStartQueue } from '../start/start-queue.js';
 import { atomicWriteFile } from './atomic-write.js';
 import { createOperationChains } from './operation-chain.js';
+import { removeOrphanContentFiles } from './orphan-content-files.js';
 import { NO_SUBSCRIPTION, profileFromRow, type ProfileRecord, type ProfileRow, type ProfilesState, type ProfileType } from './profile-record.js';
 import { createProfileTable, type MetadataChange, type ProfileFields } from './profile-table.js';
 import { uniqueName } from './unique-name.js';
@@ -90,6 +91,7 @@ export function createProfileStore(options: ProfileStoreOptions): ProfileStore {
   const { database, secrets, selectedProfile, worker } = options;
   const now = options.now ?? Date.now;
   const table = createProfileTable(database);
+  removeOrphanContentFiles(options.profilesDirectory, new Set(table.ids()));
   const chains = createOperationChains();
   // Opening a sealed value costs a decryption; the list is read on every change notice by every window.
   const opened = new Map<string, string | null>();

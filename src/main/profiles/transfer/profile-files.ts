@@ -3,8 +3,7 @@
 import { copyFile, readFile, rm, stat } from 'node:fs/promises';
 import { basename } from 'node:path';
 import type { ProfileImportRequest } from '../../../bridge/index.js';
-import type { FileDialogs } from '../../../shell/index.js';
-import { safeFileName } from '../../application/safe-file-name.js';
+import { safeFileName, type FileDialogs } from '../../../shell/index.js';
 import { DEFAULT_UPDATE_INTERVAL_MINUTES, MAXIMUM_REMOTE_PROFILE_BYTES } from '../constants.js';
 import { isHttpUrl } from '../downloads/redirect-policy.js';
 import { ProfileContent_Type } from '../../../proto/index.js';

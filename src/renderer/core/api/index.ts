@@ -10,6 +10,7 @@ export type { LogEntry, LogsStoreData } from './logs-store-data.js';
 export type { ServerVersion } from './server-version.js';
 export type {
   ClashModeStoreData,
+  EndpointsStoreData,
   GroupsStoreData,
   OpenConnectStoreData,
   OpenVPNStoreData,

@@ -37,22 +37,19 @@ export interface OutboundsStoreData {
   readonly loaded: boolean;
 }
 
-export interface TailscaleStoreData {
-  readonly endpoints: readonly TailscaleEndpointStatus[];
+/** The stores that follow a list of endpoints of one kind. */
+export interface EndpointsStoreData<E> {
+  readonly endpoints: readonly E[];
   readonly loaded: boolean;
 }
+
+export type TailscaleStoreData = EndpointsStoreData<TailscaleEndpointStatus>;
 
 export interface USBIPStoreData {
   readonly servers: readonly USBIPServerStatus[];
   readonly loaded: boolean;
 }
 
-export interface OpenConnectStoreData {
-  readonly endpoints: readonly OpenConnectEndpointStatus[];
-  readonly loaded: boolean;
-}
+export type OpenConnectStoreData = EndpointsStoreData<OpenConnectEndpointStatus>;
 
-export interface OpenVPNStoreData {
-  readonly endpoints: readonly OpenVPNEndpointStatus[];
-  readonly loaded: boolean;
-}
+export type OpenVPNStoreData = EndpointsStoreData<OpenVPNEndpointStatus>;

@@ -1,10 +1,9 @@
-import type { DesktopBridge } from '../../../bridge/page/index.js';
+import type { PreferenceSnapshot } from '../../../bridge/index.js';
 import { prePaintAttributes } from './pre-paint-attributes.js';
 
 /** Runs inline in the document head, before the page's modules load and before anything is drawn. */
-export function applyPrePaint(): void {
-  const desktop = (window as { desktop?: DesktopBridge }).desktop;
-  const attributes = prePaintAttributes(desktop?.preferences.initial ?? {}, matchMedia('(prefers-color-scheme: dark)').matches);
+export function applyPrePaint(initial: PreferenceSnapshot): void {
+  const attributes = prePaintAttributes(initial, matchMedia('(prefers-color-scheme: dark)').matches);
   const root = document.documentElement;
   root.dataset.theme = attributes.theme;
   root.dataset.accent = attributes.accent;

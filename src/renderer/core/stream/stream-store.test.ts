@@ -20,6 +20,17 @@ const settle = async () => {
 };
 const unavailable = () => new ConnectError('down', Code.Unavailable);
 
+/** A store with one reader, its first notification already delivered. */
+async function readStore(resetOnReconnect = false) {
+  const { runs, runStream } = scriptedStream();
+  const store = new StreamStore<number[]>(() => [], runStream, resetOnReconnect);
+  const listener = vi.fn();
+  const leave = store.subscribe(listener);
+  await vi.advanceTimersByTimeAsync(0);
+  listener.mockClear();
+  return { runs, store, listener, leave };
+}
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -41,12 +52,7 @@ describe('StreamStore', () => {
   });
 
   it('turns twenty updates of one task into one notification, after the snapshot already shows the last', async () => {
-    const { runs, runStream } = scriptedStream();
-    const store = new StreamStore<number[]>(() => [], runStream);
-    const listener = vi.fn();
-    store.subscribe(listener);
-    await vi.advanceTimersByTimeAsync(0);
-    listener.mockClear();
+    const { runs, store, listener } = await readStore();
     for (let i = 0; i < 20; i++) runs[0]!.run.update((data) => [...data, i]);
     expect(store.getSnapshot()).toMatchObject({ phase: 'active', data: Array.from({ length: 20 }, (_, i) => i) });
     expect(listener).not.toHaveBeenCalled();
@@ -55,10 +61,7 @@ describe('StreamStore', () => {
   });
 
   it('keeps data through a failure and drops the error at the next message', async () => {
-    const { runs, runStream } = scriptedStream();
-    const store = new StreamStore<number[]>(() => [], runStream);
-    store.subscribe(() => {});
-    await settle();
+    const { runs, store } = await readStore();
     runs[0]!.run.update(() => [1]);
     runs[0]!.fail(unavailable());
     await settle();
@@ -71,10 +74,7 @@ describe('StreamStore', () => {
   });
 
   it('retries Unavailable after 1, 2, 3, 4, 5, 5 s and resets the count after data', async () => {
-    const { runs, runStream } = scriptedStream();
-    const store = new StreamStore<number[]>(() => [], runStream);
-    store.subscribe(() => {});
-    await settle();
+    const { runs } = await readStore();
     const waits: number[] = [];
     for (let attempt = 0; attempt < 6; attempt++) {
       runs.at(-1)!.fail(unavailable());
@@ -98,10 +98,7 @@ describe('StreamStore', () => {
   it.each([Code.NotFound, Code.PermissionDenied, Code.Unimplemented, Code.Unauthenticated])(
     'stops retrying on code %i until a reader subscribes anew',
     async (code) => {
-      const { runs, runStream } = scriptedStream();
-      const store = new StreamStore<number[]>(() => [], runStream);
-      const leave = store.subscribe(() => {});
-      await settle();
+      const { runs, store, leave } = await readStore();
       runs[0]!.fail(new ConnectError('gone', code));
       await vi.advanceTimersByTimeAsync(30_000);
       expect(runs).toHaveLength(1);
@@ -115,10 +112,7 @@ describe('StreamStore', () => {
   );
 
   it('restarts a store that reached a terminal code once all readers left and one came back', async () => {
-    const { runs, runStream } = scriptedStream();
-    const store = new StreamStore<number[]>(() => [], runStream);
-    const leave = store.subscribe(() => {});
-    await settle();
+    const { runs, store, leave } = await readStore();
     runs[0]!.fail(new ConnectError('gone', Code.NotFound));
     await settle();
     leave();
@@ -129,10 +123,7 @@ describe('StreamStore', () => {
   });
 
   it('ends a 5 s wait at once on retryNow, and waits 1 s after the next failure', async () => {
-    const { runs, runStream } = scriptedStream();
-    const store = new StreamStore<number[]>(() => [], runStream);
-    store.subscribe(() => {});
-    await settle();
+    const { runs, store } = await readStore();
     for (let attempt = 0; attempt < 5; attempt++) {
       runs.at(-1)!.fail(unavailable());
       await vi.advanceTimersByTimeAsync(5000);
@@ -165,12 +156,7 @@ describe('StreamStore', () => {
   });
 
   it('still notifies of a change made just before reconnectNow when the new attempt leaves the snapshot alone', async () => {
-    const { runs, runStream } = scriptedStream();
-    const store = new StreamStore<number[]>(() => [], runStream);
-    const listener = vi.fn();
-    store.subscribe(listener);
-    await vi.advanceTimersByTimeAsync(0);
-    listener.mockClear();
+    const { runs, store, listener } = await readStore();
     runs[0]!.fail(unavailable());
     await settle();
     expect(store.getSnapshot().phase).toBe('error');
@@ -181,12 +167,7 @@ describe('StreamStore', () => {
   });
 
   it('cancels a pending notification when the last reader leaves', async () => {
-    const { runs, runStream } = scriptedStream();
-    const store = new StreamStore<number[]>(() => [], runStream);
-    const listener = vi.fn();
-    const leave = store.subscribe(listener);
-    await vi.advanceTimersByTimeAsync(0);
-    listener.mockClear();
+    const { runs, listener, leave } = await readStore();
     runs[0]!.run.update(() => [1]);
     leave();
     await vi.advanceTimersByTimeAsync(0);
@@ -194,10 +175,7 @@ describe('StreamStore', () => {
   });
 
   it('ignores what a cancelled attempt still delivers', async () => {
-    const { runs, runStream } = scriptedStream();
-    const store = new StreamStore<number[]>(() => [], runStream, true);
-    store.subscribe(() => {});
-    await settle();
+    const { runs, store } = await readStore(true);
     runs[0]!.run.update(() => [1]);
     store.reconnectNow();
     await settle();
@@ -206,10 +184,7 @@ describe('StreamStore', () => {
   });
 
   it('with reset on reconnect, keeps the error text but shows fresh data', async () => {
-    const { runs, runStream } = scriptedStream();
-    const store = new StreamStore<number[]>(() => [], runStream, true);
-    store.subscribe(() => {});
-    await settle();
+    const { runs, store } = await readStore(true);
     runs[0]!.run.update(() => [1]);
     runs[0]!.fail(unavailable());
     await vi.advanceTimersByTimeAsync(1000);
@@ -218,10 +193,7 @@ describe('StreamStore', () => {
   });
 
   it('reconnects after a normal end without showing an error', async () => {
-    const { runs, runStream } = scriptedStream();
-    const store = new StreamStore<number[]>(() => [], runStream);
-    store.subscribe(() => {});
-    await settle();
+    const { runs, store } = await readStore();
     runs[0]!.run.update(() => [1]);
     runs[0]!.end();
     await settle();

@@ -1,3 +1,5 @@
+const COMPACT_AFTER = 1024;
+
 /** An unbounded in-order queue read as an async iterator; closing it lets the reader finish what is queued. */
 export class AsyncQueue<T> {
   readonly #items: T[] = [];
@@ -34,8 +36,9 @@ export class AsyncQueue<T> {
   next(): Promise<IteratorResult<T, undefined>> {
     if (this.#head < this.#items.length) {
       const value = this.#items[this.#head++]!;
-      if (this.#head === this.#items.length) {
-        this.#items.length = 0;
+      // A reader that never quite catches up must not keep every item it has read.
+      if (this.#head === this.#items.length || this.#head >= COMPACT_AFTER) {
+        this.#items.splice(0, this.#head);
         this.#head = 0;
       }
       return Promise.resolve({ done: false, value });

@@ -1,5 +1,5 @@
-import type { DaemonConnection, DaemonConnectionPhase } from '../../bridge/index.js';
-import type { Tone } from '../core/format/index.js';
+import type { DaemonConnection, DaemonConnectionPhase } from '../../../bridge/index.js';
+import type { Tone } from '../format/index.js';
 
 const PHASES: Record<DaemonConnectionPhase, { label: string; tone: Tone }> = {
   connecting: { label: 'Connecting…', tone: 'neutral' },

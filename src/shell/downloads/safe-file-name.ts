@@ -1,6 +1,6 @@
-// A name that every platform's file system accepts, for save-dialog defaults and temporary copies of files
-// whose names come from elsewhere (profile names, peers' file names). Windows is the strictest, so its rules
-// apply everywhere.
+// A name that every platform's file system accepts, for save-dialog defaults, temporary copies and saved
+// downloads of files whose names come from elsewhere (profile names, peers' file names, pages). Windows is the
+// strictest, so its rules apply everywhere.
 
 const FORBIDDEN = /[\u0000-\u001f<>:"/\\|?*]/g;
 const TRAILING_BLANKS_AND_DOTS = /[ .]+$/;

@@ -1,0 +1,1 @@
+export { ErrorBoundary } from './ErrorBoundary.js';

@@ -1,0 +1,13 @@
+export { CenteredSpinner } from './CenteredSpinner.js';
+export { DeprecatedWarningDialog } from './DeprecatedWarningDialog.js';
+export { DeprecatedWarningsGate, NEXT_WARNING_DELAY_MS } from './DeprecatedWarningsGate.js';
+export { EndpointToolbarTitle } from './EndpointToolbarTitle.js';
+export type { EndpointToolbarTitleProps } from './EndpointToolbarTitle.js';
+export { gateRedirect } from './page-gate.js';
+export type { GateFacts } from './page-gate.js';
+export { ServerPicker } from './ServerPicker.js';
+export { ServerUptime } from './ServerUptime.js';
+export { Shell } from './Shell.js';
+export { ShellContent } from './ShellContent.js';
+export type { ShellProps } from './ShellContent.js';
+export { CODE_HOSTING_DOMAIN, isDocumentationLink, visibleProductText } from './visible-product-text.js';

@@ -1,0 +1,3 @@
+export { legacyColor } from './legacy-color.js';
+export { watchTitleBarOverlay } from './watch-title-bar-overlay.js';
+export type { TitleBarOverlayEnvironment } from './watch-title-bar-overlay.js';

@@ -1,0 +1,168 @@
+// @vitest-environment jsdom
+import { create, type MessageInitShape } from '@bufbuild/protobuf';
+import { Code, ConnectError, createRouterTransport } from '@connectrpc/connect';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CONNECTION_SORT_KEY, CONNECTION_STATE_FILTER_KEY } from '../../../../bridge/index.js';
+import { ConnectionEventsSchema, ConnectionEventType, StartedService } from '../../../../proto/index.js';
+import { DaemonApi } from '../../../core/api/index.js';
+import { ApiContext } from '../../../core/contexts/index.js';
+import { configurePreferenceStorage } from '../../../core/hooks/index.js';
+import { I18nProvider } from '../../../core/i18n/index.js';
+import { standInForModalDialogs } from '../../../core/shell/testing/index.js';
+import { ConnectionsView } from './ConnectionsView.js';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+standInForModalDialogs();
+
+type Events = MessageInitShape<typeof ConnectionEventsSchema>;
+
+/** A daemon whose connections stream sends what the test pushes, and which records closes. */
+function standInDaemon(failWith?: ConnectError) {
+  const closed: string[] = [];
+  const pending: Events[] = [];
+  let wake: (() => void) | undefined;
+  const transport = createRouterTransport(({ service }) =>
+    service(StartedService, {
+      async *subscribeConnections(_request, context) {
+        if (failWith) throw failWith;
+        while (!context.signal.aborted) {
+          const next = pending.shift();
+          if (next) yield create(ConnectionEventsSchema, next);
+          else await new Promise<void>((resolve) => (wake = resolve));
+        }
+      },
+      closeConnection: (request) => {
+        closed.push(request.id);
+        return {};
+      },
+    }),
+  );
+  const api = new DaemonApi({ id: 'local', name: 'local', url: '', secret: '' }, 'en', transport);
+  const push = async (events: Events, settle = 20) => {
+    pending.push(events);
+    wake?.();
+    await act(() => new Promise((resolve) => setTimeout(resolve, settle)));
+  };
+  return { api, closed, push };
+}
+
+const opened = (id: string, fields: Record<string, unknown> = {}) => ({
+  type: ConnectionEventType.CONNECTION_EVENT_NEW,
+  id,
+  connection: { id, network: 'tcp', destination: `${id}.test:443`, createdAt: 1_700_000_000_000n, ...fields },
+});
+
+let container: HTMLDivElement;
+let root: Root;
+let stored: Map<string, unknown>;
+
+beforeEach(() => {
+  stored = new Map();
+  configurePreferenceStorage({
+    get: (name) => stored.get(name),
+    set: (name, value) => stored.set(name, value),
+    remove: (name) => stored.delete(name),
+    subscribe: () => () => {},
+  });
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+});
+
+afterEach(async () => {
+  await act(async () => root.unmount());
+  container.remove();
+});
+
+async function mount(api: DaemonApi) {
+  await act(async () =>
+    root.render(
+      <I18nProvider>
+        <ApiContext.Provider value={api}>
+          <ConnectionsView />
+        </ApiContext.Provider>
+      </I18nProvider>,
+    ),
+  );
+}
+
+const emptyText = () => container.querySelector('.empty-state')?.textContent ?? null;
+const targets = () => [...container.querySelectorAll('.connection-row-target')].map((element) => element.textContent);
+
+async function type(text: string) {
+  const input = container.querySelector<HTMLInputElement>('.search-input input')!;
+  await act(async () => {
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, text);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+
+describe('ConnectionsView', () => {
+  it('names the empty state by the stored filter, and by the search once there is one', async () => {
+    stored.set(CONNECTION_STATE_FILTER_KEY, 'closed');
+    const daemon = standInDaemon();
+    await mount(daemon.api);
+    await daemon.push({ reset: true, events: [opened('a')] });
+    expect(emptyText()).toBe('No closed connections');
+    await type('nothing');
+    expect(emptyText()).toBe('No matching connections');
+  });
+
+  it('puts the row with the largest rate sum first by traffic once its update arrives', async () => {
+    stored.set(CONNECTION_SORT_KEY, 'traffic');
+    const daemon = standInDaemon();
+    await mount(daemon.api);
+    await daemon.push({ reset: true, events: [opened('a', { createdAt: 3n }), opened('b', { createdAt: 2n }), opened('c', { createdAt: 1n })] });
+    expect(targets()).toEqual(['a.test:443', 'b.test:443', 'c.test:443']);
+    await daemon.push({ events: [{ type: ConnectionEventType.CONNECTION_EVENT_UPDATE, id: 'c', uplinkDelta: 10n, downlinkDelta: 5n }] });
+    expect(targets()).toEqual(['c.test:443', 'a.test:443', 'b.test:443']);
+  });
+
+  it('reads stored values it does not know as the active filter sorted by date', async () => {
+    stored.set(CONNECTION_STATE_FILTER_KEY, 'open');
+    stored.set(CONNECTION_SORT_KEY, 7);
+    const daemon = standInDaemon();
+    await mount(daemon.api);
+    await daemon.push({ reset: true, events: [opened('old', { createdAt: 1n }), opened('new', { createdAt: 2n })] });
+    expect(targets()).toEqual(['new.test:443', 'old.test:443']);
+  });
+
+  it('renders a 20,000-row reset capped at 500, an empty row and unknown events without failing', async () => {
+    const daemon = standInDaemon();
+    await mount(daemon.api);
+    const many = Array.from({ length: 20_000 }, (_, index) => opened(`r${index}`, { createdAt: BigInt(index) }));
+    await daemon.push({ reset: true, events: [{ type: ConnectionEventType.CONNECTION_EVENT_NEW, id: '', connection: {} }, ...many, { type: 77 as ConnectionEventType, id: 'x' }] }, 1500);
+    expect(container.querySelectorAll('.connection-row')).toHaveLength(500);
+    expect(container.querySelector('.connections-overflow')!.textContent).toBe('Showing first 500 of 20001 connections');
+    await type('network:');
+    expect(targets()).toEqual(['']);
+  });
+
+  it('closes the chosen connection and its pane at once', async () => {
+    const daemon = standInDaemon();
+    await mount(daemon.api);
+    await daemon.push({
+      reset: true,
+      events: [opened('a', { chainList: ['first', 'last'], ipVersion: 4, processInfo: { processId: 42, processPath: '/usr/bin/<b>curl</b>', userName: 'u' } })],
+    });
+    await act(async () => container.querySelector<HTMLButtonElement>('.connection-row')!.click());
+    const pane = container.querySelector('dialog[open]')!;
+    expect(pane.textContent).toContain('IPv4');
+    expect(pane.textContent).toContain('last / first');
+    expect(pane.textContent).toContain('/usr/bin/<b>curl</b> (42)');
+    expect(pane.querySelector('b')).toBeNull();
+    const close = [...pane.querySelectorAll('button')].find((button) => button.textContent === 'Close connection')!;
+    await act(async () => close.click());
+    expect(daemon.closed).toEqual(['a']);
+    expect(container.querySelector('dialog[open]')).toBeNull();
+  });
+
+  it('tells that tracking needs the Clash API when the core has none', async () => {
+    const daemon = standInDaemon(new ConnectError('tracking off', Code.Unimplemented));
+    await mount(daemon.api);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(container.querySelector('.connections-hint')!.textContent).toBe('Connection tracking requires the Clash API to be configured in the running instance.');
+  });
+});

@@ -1,0 +1,86 @@
+import { create } from '@bufbuild/protobuf';
+import { describe, expect, it } from 'vitest';
+import { ConnectionSchema } from '../../../../proto/index.js';
+import type { ConnectionRow } from '../../../core/api/index.js';
+import { buildConnectionList } from './connection-list.js';
+import { matchesSearch } from './match-search.js';
+
+type Fields = Partial<Record<'id' | 'network' | 'inbound' | 'inboundType' | 'source' | 'destination' | 'domain' | 'outbound', string>>;
+
+function row(fields: Fields, extra: { created?: number; rate?: number; total?: bigint; closed?: boolean } = {}): ConnectionRow {
+  const connection = create(ConnectionSchema, { ...fields, createdAt: BigInt(extra.created ?? 0) });
+  const base = { connection, uplinkRate: extra.rate ?? 0, downlinkRate: 0, uplinkTotal: extra.total ?? 0n, downlinkTotal: 0n };
+  return extra.closed ? { ...base, closedAt: 1 } : base;
+}
+
+const tcp = row({ network: 'tcp', inbound: 'tun-in', inboundType: 'tun', source: '10.0.0.5:51000', destination: '93.184.216.34:443', domain: 'example.com', outbound: 'direct' });
+const udp = row({ network: 'UDP', inbound: 'mixed-in', inboundType: 'mixed', source: '192.168.1.2:5353', destination: '1.1.1.1:53', outbound: 'proxy' });
+
+describe('matchesSearch', () => {
+  it.each([
+    ['', tcp, true],
+    ['   ', udp, true],
+    ['network:tcp', tcp, true],
+    ['network:tcp', udp, false],
+    ['network:tc', tcp, false],
+    ['Network:UDP', udp, true],
+    ['inbound:tu', tcp, true],
+    ['inbound:tu', udp, false],
+    ['inbound.type:mix', udp, true],
+    ['destination:example', tcp, false],
+    ['example', tcp, true],
+    ['destination:184.216', tcp, true],
+    [':443', tcp, true],
+    [':443', udp, false],
+    ['port:443', tcp, false],
+    ['outbound:dir', tcp, true],
+    ['source:10.0 outbound:direct', tcp, true],
+    ['source:10.0 outbound:proxy', tcp, false],
+    ['source:192.168 outbound:proxy', udp, true],
+    ['  EXAMPLE.com  direct ', tcp, true],
+  ])('%j against %#', (text, candidate, expected) => {
+    expect(matchesSearch(candidate, text)).toBe(expected);
+  });
+
+  it('searches an unknown key as a whole token, colon included', () => {
+    expect(matchesSearch(row({ destination: 'host', domain: 'port:443.example' }), 'port:443')).toBe(true);
+  });
+
+  it('matches nothing but the blank search on a row with every field empty', () => {
+    expect(matchesSearch(row({}), '')).toBe(true);
+    expect(matchesSearch(row({}), 'a')).toBe(false);
+    expect(matchesSearch(row({}), 'network:')).toBe(true);
+  });
+});
+
+describe('buildConnectionList', () => {
+  const map = (...rows: ConnectionRow[]) => new Map(rows.map((entry) => [entry.connection.id, entry]));
+  const ids = (list: { shown: readonly ConnectionRow[] }) => list.shown.map((entry) => entry.connection.id);
+
+  it('filters by state', () => {
+    const rows = map(row({ id: 'open' }), row({ id: 'shut' }, { closed: true }));
+    expect(ids(buildConnectionList(rows, 'active', 'date', ''))).toEqual(['open']);
+    expect(ids(buildConnectionList(rows, 'closed', 'date', ''))).toEqual(['shut']);
+    expect(ids(buildConnectionList(rows, 'all', 'date', ''))).toEqual(['open', 'shut']);
+  });
+
+  it('sorts newest first, by rate sum or by total, ties by creation then store order', () => {
+    const rows = map(
+      row({ id: 'a' }, { created: 1, rate: 5, total: 2n ** 63n - 1n }),
+      row({ id: 'b' }, { created: 3, rate: 5, total: 1n }),
+      row({ id: 'c' }, { created: 3, rate: 9, total: 1n }),
+      row({ id: 'd' }, { created: 2, rate: 0, total: 2n ** 63n - 2n }),
+    );
+    expect(ids(buildConnectionList(rows, 'all', 'date', ''))).toEqual(['b', 'c', 'd', 'a']);
+    expect(ids(buildConnectionList(rows, 'all', 'traffic', ''))).toEqual(['c', 'b', 'a', 'd']);
+    expect(ids(buildConnectionList(rows, 'all', 'trafficTotal', ''))).toEqual(['a', 'd', 'b', 'c']);
+  });
+
+  it('shows the first 500 of the matching rows and counts them all', () => {
+    const rows = map(...Array.from({ length: 501 }, (_, index) => row({ id: `r${index}` }, { created: index })));
+    const list = buildConnectionList(rows, 'active', 'date', '');
+    expect(list.count).toBe(501);
+    expect(list.shown).toHaveLength(500);
+    expect(list.shown[0]!.connection.id).toBe('r500');
+  });
+});

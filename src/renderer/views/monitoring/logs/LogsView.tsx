@@ -1,0 +1,104 @@
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLatestRef } from '../../../core/hooks/index.js';
+import type { LogLevel } from '../../../../proto/index.js';
+import type { LogEntry } from '../../../core/api/index.js';
+import { useApi } from '../../../core/contexts/index.js';
+import { useI18n } from '../../../core/i18n/index.js';
+import { EmptyState, Icon, IconButton, SearchInput, Spinner } from '../../../core/kit/index.js';
+import { useStream } from '../../../core/stream/index.js';
+import { PageHeader } from '../PageHeader.js';
+import { StreamErrorBanner } from '../StreamErrorBanner.js';
+import { useSnapshotOutage } from '../use-snapshot-outage.js';
+import { effectiveLevel, filterLogs, logsText } from './filter-logs.js';
+import { LogLine } from './LogLine.js';
+import { MAX_VISIBLE_LOGS } from './log-levels.js';
+import { LogsMenu } from './LogsMenu.js';
+import { useLogBackground } from './use-log-background.js';
+import './logs.css';
+
+export function LogsView() {
+  const { t } = useI18n();
+  const api = useApi();
+  const snapshot = useStream(api.logs);
+  const outage = useSnapshotOutage(snapshot);
+  const background = useLogBackground();
+  const [level, setLevel] = useState<LogLevel | null>(null);
+  const [frozen, setFrozen] = useState<readonly LogEntry[] | null>(null);
+  const [search, setSearch] = useState('');
+  const view = useRef<HTMLDivElement>(null);
+  const lines = useRef<HTMLDivElement>(null);
+  const paused = frozen !== null;
+  const source = frozen ?? snapshot.data.entries;
+  const shownLevel = effectiveLevel(level, snapshot.data.defaultLevel);
+  // Typing stays quick however many lines the filter walks: the list follows once the input has painted.
+  const deferredSearch = useDeferredValue(search);
+  const highlight = deferredSearch.trim();
+
+  const remaining = useMemo(() => filterLogs(source, shownLevel, deferredSearch), [source, shownLevel, deferredSearch]);
+  const rendered = remaining.length > MAX_VISIBLE_LOGS ? remaining.slice(remaining.length - MAX_VISIBLE_LOGS) : remaining;
+  const text = useCallback(() => logsText(remaining), [remaining]);
+
+  useLayoutEffect(() => {
+    const element = view.current;
+    if (element && !paused) element.scrollTop = element.scrollHeight;
+  }, [rendered, paused]);
+
+  // Lines that come into view are laid out only then and may turn out taller than their estimate, which
+  // grows the log after the scroll above: the end is kept in view as the content grows.
+  const pausedRef = useLatestRef(paused);
+  const hasBody = source.length > 0 && outage === null;
+  useEffect(() => {
+    const element = view.current;
+    const content = lines.current;
+    if (!hasBody || !element || !content || typeof ResizeObserver !== 'function') return undefined;
+    const observer = new ResizeObserver(() => {
+      if (!pausedRef.current) element.scrollTop = element.scrollHeight;
+    });
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, [hasBody, pausedRef]);
+
+  const togglePause = () => setFrozen(paused ? null : snapshot.data.entries);
+
+  let body;
+  if (hasBody) {
+    body = (
+      <div ref={view} className="log-view" dir="ltr">
+        <div ref={lines}>
+          {rendered.map((entry) => (
+            <LogLine key={entry.id} message={entry.message} highlight={highlight} background={background} />
+          ))}
+        </div>
+      </div>
+    );
+  } else if (outage !== null) {
+    body = null;
+  } else if (snapshot.phase === 'connecting') {
+    body = (
+      <EmptyState>
+        <Spinner />
+      </EmptyState>
+    );
+  } else {
+    body = <EmptyState icon="text_snippet">{t('Empty logs')}</EmptyState>;
+  }
+
+  return (
+    <div className="logs-view">
+      <PageHeader
+        title={t('Logs')}
+        actions={
+          <>
+            <IconButton title={paused ? t('Resume scrolling') : t('Pause scrolling')} active={paused} onClick={togglePause}>
+              <Icon name={paused ? 'play_arrow' : 'pause'} />
+            </IconButton>
+            <LogsMenu level={level} onLevelChange={setLevel} text={text} />
+          </>
+        }
+      />
+      <SearchInput value={search} onChange={setSearch} />
+      <StreamErrorBanner error={outage} />
+      {body}
+    </div>
+  );
+}

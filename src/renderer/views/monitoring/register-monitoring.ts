@@ -1,0 +1,19 @@
+import type { ViewRegistry } from '../../core/registry/index.js';
+import { ConnectionsView } from './connections/index.js';
+import { DesktopSetupView } from './DesktopSetupView.js';
+import { GroupsView } from './GroupsView.js';
+import { LogsView } from './logs/index.js';
+import { OverviewView } from './OverviewView.js';
+
+export function registerMonitoring(registry: ViewRegistry): () => void {
+  const undo = [
+    registry.registerPage('overview', OverviewView),
+    registry.registerPage('groups', GroupsView),
+    registry.registerPage('connections', ConnectionsView),
+    registry.registerPage('logs', LogsView),
+    registry.registerPart('DesktopSetupView', DesktopSetupView),
+  ];
+  return () => {
+    for (const release of undo) release();
+  };
+}

@@ -1,0 +1,14 @@
+import type { ReactNode } from 'react';
+import { Brand } from '../../core/kit/index.js';
+
+/** The centred panel of the screens shown in place of the shell: the brand mark above their content. */
+export function SetupPanel({ className, children }: { className?: string; children: ReactNode }) {
+  return (
+    <div className="setup-screen">
+      <div className={className ? `setup-panel ${className}` : 'setup-panel'}>
+        <Brand className="setup-brand" />
+        {children}
+      </div>
+    </div>
+  );
+}

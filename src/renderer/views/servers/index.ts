@@ -1,0 +1,17 @@
+export { ConnectionErrorView } from './ConnectionErrorView.js';
+export { diagnoseConnection } from './diagnose-connection.js';
+export { DIAGNOSIS_MESSAGES, DIAGNOSIS_TIMEOUT_MS, type Diagnosis } from './diagnosis.js';
+export { guessApiBaseUrl } from './guess-api-base-url.js';
+export { isLoopbackHost } from './is-loopback-host.js';
+export { isOpaqueNetworkError } from './is-opaque-network-error.js';
+export { isUnknownServiceError } from './is-unknown-service-error.js';
+export { checkServerReachable, probeServerReachable } from './probe-server-reachable.js';
+export { DEBOUNCE_MS, PROBE_TIMEOUT_MS, type ReachabilityState, type ReachabilityStatus } from './reachability.js';
+export { ReachabilityIndicator } from './ReachabilityIndicator.js';
+export { registerServerViews } from './register-server-views.js';
+export { ServerDialog, type ServerDialogProps } from './ServerDialog.js';
+export { ServersView } from './ServersView.js';
+export { AUTODETECT_TIMEOUT_MS, CONNECT_TIMEOUT_MS, SetupView } from './SetupView.js';
+export { testConnection } from './test-connection.js';
+export { useDiagnosedConnectError } from './use-diagnosed-connect-error.js';
+export { useServerReachability } from './use-server-reachability.js';

@@ -1,0 +1,2 @@
+export { SettingsPageHeader } from './SettingsPageHeader.js';
+export type { SettingsPageHeaderProps } from './SettingsPageHeader.js';
