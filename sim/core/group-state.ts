@@ -45,17 +45,19 @@ export function createGroupState(profile: CoreProfile, seed: number): GroupState
     selected: group.selected !== '' ? group.selected : (group.outbounds[0] ?? ''),
     isExpand: true,
   }));
+  // The first group of a tag wins, as a search from the front would find it.
+  const groupsByTag = new Map(groups.toReversed().map((group) => [group.tag, group]));
   const delays = new Map<string, number>();
   let round = 0;
 
   const findGroup = (tag: string): MutableGroup => {
-    const group = groups.find((candidate) => candidate.tag === tag);
+    const group = groupsByTag.get(tag);
     if (group === undefined) throw new ConnectError(`outbound group not found: ${tag}`, Code.NotFound);
     return group;
   };
   // A group standing in another group shows the delay of the outbound it currently uses.
   const delayOf = (tag: string, depth = 0): number => {
-    const group = groups.find((candidate) => candidate.tag === tag);
+    const group = groupsByTag.get(tag);
     if (group === undefined || depth > groups.length) return delays.get(tag) ?? 0;
     return delayOf(group.selected, depth + 1);
   };
@@ -84,7 +86,7 @@ export function createGroupState(profile: CoreProfile, seed: number): GroupState
       findGroup(groupTag).isExpand = isExpand;
     },
     testTargets(tag) {
-      const group = groups.find((candidate) => candidate.tag === tag);
+      const group = groupsByTag.get(tag);
       if (group !== undefined) return [...group.items];
       if (types.has(tag)) return [tag];
       throw new ConnectError(`outbound not found: ${tag}`, Code.NotFound);

@@ -123,7 +123,7 @@ export function createStartedService({ core, settings, clock, seed }: StartedSer
     subscribeGroups: (_request, context) =>
       pushStream(context.signal, (push) => {
         push(groupsMessage());
-        return core.groupsChanged.on(() => push(groupsMessage()));
+        return core.groupsChanged.on((groups) => push(create(GroupsSchema, { group: groups })));
       }),
     getClashModeStatus: () => {
       const running = core.running();
