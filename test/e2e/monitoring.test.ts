@@ -274,6 +274,11 @@ describe('the toolbar', () => {
       await driver.run('choose', 'Lab');
       const shown = await until((page) => page.picker === 'Lab' && control(page, 'Disconnect') !== undefined, 'the remote controls');
       expect(control(shown, 'Disconnect')).toMatchObject({ disabled: false, text: '' });
+      await driver.run('click', 'Dashboard Items');
+      const cards = await until((page) => page.dialogs.length === 1, 'the card dialog');
+      expect(cards.dialogs[0]!.rows).toEqual(['Upload', 'Download', 'Clash Mode']);
+      await driver.run('click', 'Done', true);
+      await until((page) => page.dialogs.length === 0, 'the closed card dialog');
       await driver.run('click', 'Disconnect');
       const back = await until((page) => page.picker === 'This Computer' && control(page, 'Start') !== undefined, 'this computer again');
       expect(back.dialogs).toEqual([]);
