@@ -90,4 +90,14 @@ describe('DaemonApi', () => {
     expect(daemon.cancelled).not.toContain('SubscribeOpenVPNStatus');
     expect(daemon.cancelled).not.toContain('SubscribeOpenConnectStatus');
   });
+
+  it('builds a client for a server whose stored address is unusable: its calls and stores fail with the reason', async () => {
+    const api = new DaemonApi({ id: 'r', name: '', url: 'ftp://files.test', secret: '' }, 'en');
+    await expect(api.serverInfo()).rejects.toMatchObject({ code: Code.InvalidArgument, rawMessage: 'invalid server url' });
+    const leave = api.serviceStatus.subscribe(() => {});
+    await vi.waitFor(() =>
+      expect(api.serviceStatus.getSnapshot()).toMatchObject({ phase: 'error', error: 'invalid server url', errorCode: Code.InvalidArgument }),
+    );
+    leave();
+  });
 });
