@@ -1,6 +1,9 @@
+import { create, toBinary } from '@bufbuild/protobuf';
 import { Code, createRouterTransport, type HandlerContext } from '@connectrpc/connect';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ServiceStatus_Type, StartedService } from '../../../proto/index.js';
+import type { DaemonStreamEvent } from '../../../bridge/index.js';
+import { GroupsSchema, ServiceStatus_Type, StartedService } from '../../../proto/index.js';
+import { createIpcTransport, type DaemonRelay } from '../transports/index.js';
 import { DaemonApi } from './daemon-api.js';
 
 const LOCAL = { id: 'local', name: '', url: '', secret: '' };
@@ -99,5 +102,34 @@ describe('DaemonApi', () => {
       expect(api.serviceStatus.getSnapshot()).toMatchObject({ phase: 'error', error: 'invalid server url', errorCode: Code.InvalidArgument }),
     );
     leave();
+  });
+
+  it('makes the messages of one push batch from the host one notification of the store', async () => {
+    vi.useFakeTimers();
+    const opened: number[] = [];
+    let push: (event: DaemonStreamEvent) => void = () => {};
+    const relay = {
+      streamOpen: (id: number) => opened.push(id),
+      streamSend: () => {},
+      streamEnd: () => {},
+      streamCancel: () => {},
+      onStreamEvent: (listener: (event: DaemonStreamEvent) => void) => {
+        push = listener;
+        return () => {};
+      },
+    } as unknown as DaemonRelay;
+    const api = new DaemonApi(LOCAL, 'en', createIpcTransport(relay));
+    const listener = vi.fn();
+    api.groups.subscribe(listener);
+    await vi.advanceTimersByTimeAsync(0);
+    listener.mockClear();
+    // A batch is delivered in one go, each push synchronously after the other.
+    for (let count = 1; count <= 5; count++) {
+      const groups = create(GroupsSchema, { group: Array.from({ length: count }, (_, index) => ({ tag: `g${index}` })) });
+      push({ id: opened[0]!, type: 'message', data: toBinary(GroupsSchema, groups) });
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(api.groups.getSnapshot().data.groups).toHaveLength(5);
   });
 });
