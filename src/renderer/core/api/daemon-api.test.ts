@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DaemonStreamEvent } from '../../../bridge/index.js';
 import { GroupsSchema, ServiceStatus_Type, StartedService } from '../../../proto/index.js';
 import { createIpcTransport, type DaemonRelay } from '../transports/index.js';
+import { makeCapabilities } from './capabilities.js';
 import { DaemonApi } from './daemon-api.js';
 
 const LOCAL = { id: 'local', name: '', url: '', secret: '' };
@@ -131,5 +132,19 @@ describe('DaemonApi', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(api.groups.getSnapshot().data.groups).toHaveLength(5);
+  });
+});
+
+describe('makeCapabilities', () => {
+  it.each<[number | undefined, boolean, string[]]>([
+    [undefined, false, []],
+    [1, true, []],
+    [2, true, ['usbip']],
+    [3, true, ['usbip', 'openVpnAndOpenConnect']],
+    [4, true, ['usbip', 'openVpnAndOpenConnect', 'taildrop']],
+  ])('at API version %s is ready %s and supports %j', (apiVersion, ready, supported) => {
+    const capabilities = makeCapabilities(apiVersion);
+    expect(capabilities.ready).toBe(ready);
+    expect((['usbip', 'openVpnAndOpenConnect', 'taildrop'] as const).filter((name) => capabilities.supports(name))).toEqual(supported);
   });
 });
