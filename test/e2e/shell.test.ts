@@ -1,6 +1,7 @@
 // The main page's frame in the real host with headless Chromium against the simulated daemon: what the root
 // shows for each connection phase, the sidebar and gating by service state and API level, fatal service
-// texts, remote sessions ending, preference pushes, deprecation warnings and reconnect triggers.
+// texts, a status stream refused for good, remote sessions ending, preference pushes, deprecation warnings
+// and reconnect triggers.
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -17,6 +18,7 @@ interface PageState {
   version: string | null;
   title: string | null;
   phase: string | null;
+  lost: string | null;
   picker: string | null;
   dialogs: Array<{ heading: string; text: string; buttons: string[]; links: Array<{ href: string; target: string; rel: string }> }>;
   html: { theme?: string; accent?: string; lang: string; dir: string };
@@ -43,7 +45,8 @@ describe('the shell in the real host', () => {
     try {
       const setup = await until((page) => page.screen === 'setup', 'the setup screen', 60_000);
       expect(setup.phase).toBe('The Halvren service is not running');
-      expect(setup.screens).not.toContain('shell');
+      // The splash may be gone before the driver looks; what follows it is the spinner, then the setup screen.
+      expect(setup.screens.filter((screen) => screen !== 'splash')).toEqual(['spinner', 'setup']);
 
       simulatorCommand(world.env, 'service', 'start');
       const idle = await until((page) => page.screen === 'shell', 'the shell');
@@ -102,6 +105,24 @@ describe('the shell in the real host', () => {
       await pages.driver.run('stopService');
       await sleep(500);
       await fatal();
+    } finally {
+      await host.stop();
+    }
+  });
+
+  it('shows why and a Retry when the status stream is refused for good before any status, and Retry brings the shell back', async () => {
+    const world = newWorld('shell-lost');
+    simulatorCommand(world.env, 'service', 'restart');
+    const host = launch(world);
+    try {
+      await until((page) => page.screen === 'shell', 'the shell', 60_000);
+      simulatorCommand(world.env, 'control', 'fail', 'next', '20', 'SubscribeServiceStatus', 'with', 'permission_denied', 'watching is not allowed');
+      await pages.driver.run('reload');
+      const lost = await until((page) => page.screen === 'lost', 'the lost screen');
+      expect(lost.lost).toBe('watching is not allowed');
+      simulatorCommand(world.env, 'control', 'clear-faults');
+      await pages.driver.run('press', 'Retry');
+      await until((page) => page.screen === 'shell', 'the shell again');
     } finally {
       await host.stop();
     }
