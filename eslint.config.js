@@ -27,4 +27,17 @@ export default tseslint.config(
       'import/no-restricted-paths': ['error', { zones }],
     },
   },
+  // Within the pages, by import text: the page core serves the views, and the kit is translated.
+  {
+    files: ['src/renderer/core/**/*.ts', 'src/renderer/core/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/views/**', '**/src/**', '**/gallery/**', '**/tray/**'], message: 'the page core never depends on a view or a page entry' }] }],
+    },
+  },
+  {
+    files: ['src/renderer/core/i18n/**/*.ts', 'src/renderer/core/i18n/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/kit/**', '**/views/**'], message: 'the kit is translated, so translation stands below it' }] }],
+    },
+  },
 );

@@ -37,9 +37,6 @@ const GIVEN: TranslationTables['given'] = {
   },
 };
 
-// Keys that page code translates but the table does not hold; each is a gap to close in the code or the table.
-const KNOWN_GAPS = ['Dialog', 'Too long for a QR code'];
-
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
@@ -64,7 +61,7 @@ const shipped: TranslationTables = {
   table: TRANSLATIONS,
   hostTable: DESKTOP_TRANSLATIONS,
   given: GIVEN,
-  codeKeys: new Map([...codeKeys].filter(([key]) => !KNOWN_GAPS.includes(key))),
+  codeKeys,
 };
 
 /** The shipped tables with a fault planted in a copy of the pages' table. */
@@ -83,8 +80,8 @@ describe('the shipped translation tables', () => {
     expect(translationProblems(shipped)).toEqual([]);
   });
 
-  it('hold 429 keys, 21 with placeholders, and plural objects only in the three given Russian entries', () => {
-    expect(Object.keys(TRANSLATIONS)).toHaveLength(429);
+  it('hold 432 keys, 21 with placeholders, and plural objects only in the three given Russian entries', () => {
+    expect(Object.keys(TRANSLATIONS)).toHaveLength(432);
     expect(Object.keys(TRANSLATIONS).filter((key) => key.includes('{'))).toHaveLength(21);
     const plural = Object.entries(TRANSLATIONS).flatMap(([key, entry]) =>
       Object.entries(entry)
@@ -94,9 +91,9 @@ describe('the shipped translation tables', () => {
     expect(plural).toEqual(['ru Showing first {limit} of {count} connections', 'ru {count} seconds', 'ru {count} files']);
   });
 
-  it('cover every literal key of page code but the known gaps, which the scan does find', () => {
-    expect(codeKeys.size).toBeGreaterThan(10);
-    expect(KNOWN_GAPS.filter((key) => codeKeys.has(key) && !Object.hasOwn(TRANSLATIONS, key))).toEqual(KNOWN_GAPS);
+  it('are checked against the keys that page code really passes', () => {
+    expect(codeKeys.size).toBeGreaterThan(100);
+    expect(codeKeys.get('Navigation')).toBe('src/renderer/core/shell/Sidebar.tsx');
   });
 });
 

@@ -13,20 +13,25 @@ import { startPageRun } from './page-run.js';
 const SECONDS = 60;
 const SAMPLE_EVERY_SECONDS = 5;
 
+// The heap is read after a full collection: what it holds, not what the collector has yet to free.
 const body = `
+  const settledHeap = () => {
+    gc();
+    return performance.memory.usedJSHeapSize;
+  };
   const api = probe.probeApi(null, 'en');
   const counts = { connections: 0, logs: 0 };
   const leaves = Object.keys(counts).map((name) => api[name].subscribe(() => { counts[name] += 1; }));
   const heap = [];
   for (let second = config.every; second <= config.seconds; second += config.every) {
     await new Promise((resolve) => setTimeout(resolve, config.every * 1000));
-    heap.push(performance.memory.usedJSHeapSize);
+    heap.push(settledHeap());
   }
   const rows = api.connections.getSnapshot().data.rows.size;
   const lines = api.logs.getSnapshot().data.entries.length;
   for (const leave of leaves) leave();
-  await new Promise((resolve) => setTimeout(resolve, config.every * 2000));
-  note('page', { counts, heap, idle: performance.memory.usedJSHeapSize, rows, lines });
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  note('page', { counts, heap, idle: settledHeap(), rows, lines });
 `;
 
 interface Timings {
@@ -97,7 +102,7 @@ try {
   const mib = (bytes: number) => (bytes / 1048576).toFixed(1);
   console.log(`  page heap every ${SAMPLE_EVERY_SECONDS} s (MiB): ${result.heap.map(mib).join(', ')}`);
   console.log(`  heap at the end / at ${SAMPLE_EVERY_SECONDS * 2} s: ${(result.heap.at(-1)! / result.heap[1]!).toFixed(2)}x`);
-  console.log(`  heap ${SAMPLE_EVERY_SECONDS * 2} s after both stores closed: ${mib(result.idle)} MiB`);
+  console.log(`  heap after both stores closed: ${mib(result.idle)} MiB`);
 } finally {
   await run.close();
 }

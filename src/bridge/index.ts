@@ -43,6 +43,7 @@ export {
   TERMINAL_CONFIG_KEY,
   THEME_KEY,
 } from './page-preference-names.js';
+export type { TailscaleSSHPeerPrefs, TailscaleSSHPrefs, TerminalConfig } from './page-preference-records.js';
 export type { PreferenceSnapshot } from './preference-snapshot.js';
 export type { ProfileRecord, ProfilesState, ProfileType } from './profile-records.js';
 export { LOCAL_SERVER_ID } from './server-records.js';

@@ -67,12 +67,15 @@ describe('the remote server list in the desktop program', () => {
       await until(() => texts('dialog[open] h2'), (found) => found[0] === 'New Server', 'the dialog');
       await driver.run('fill', 'Name', '   ');
       // The address arrives as one paste of its start and ten typed characters within 200 ms.
+      await driver.run('watchRequests', 'GetVersion');
       await driver.run('fill', 'URL', url.slice(0, -10));
       const typedAt = await driver.run<number>('typeOver', 'URL', url.slice(-10), 200);
       await until(() => texts('.reachability-text'), (found) => found[0] === 'Available', 'the server to answer');
       await sleep(1_500);
       const typed = probes().filter((call) => call.at >= typedAt);
       expect(typed).toHaveLength(1);
+      // Nothing was sent for the partial addresses either, which this server would never have seen.
+      expect(await driver.run<string[]>('watchedRequests')).toEqual([`${url}/daemon.StartedService/GetVersion`]);
 
       await driver.run('fill', 'Secret', '  s3 cr3t');
       await until(() => Promise.resolve(probes().length), (count) => count > typed.length, 'the probe with the secret', 10_000);

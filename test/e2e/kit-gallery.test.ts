@@ -218,6 +218,13 @@ describe('menus and selects', () => {
     await page.getByRole('listbox').waitFor({ state: 'detached' });
   });
 
+  it('names a select by its label followed by the shown option, and its list by the label', async () => {
+    const trigger = page.getByRole('button', { name: 'Log level Choose a level', exact: true });
+    await trigger.click();
+    await page.getByRole('listbox', { name: 'Log level', exact: true }).getByRole('option', { name: 'Warning' }).click();
+    await page.getByRole('button', { name: 'Log level Warning', exact: true }).waitFor();
+  });
+
   it('keeps one submenu of the overflow menu open at a time and closes the menu on a choice', async () => {
     const more = page.getByRole('button', { name: 'Others' });
     expect(await more.getAttribute('aria-haspopup')).toBe('menu');

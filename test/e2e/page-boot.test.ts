@@ -16,6 +16,7 @@ let folder: TemporaryFolder;
 let bare: BareWindow;
 let releaseModule: () => Promise<void>;
 const policyHeaders: string[] = [];
+const overlayColors: unknown[] = [];
 
 /** Replaces the page's module script by a pipe: whoever reads it waits until the test writes the script. */
 function holdModuleScript(pages: string, html: string): () => Promise<void> {
@@ -45,6 +46,7 @@ beforeAll(async () => {
   releaseModule = holdModuleScript(pages, html);
   bare = await openBareWindow(join(folder.path, 'user-data'), pages, () => {}, [CHANNELS.PREFERENCES_SNAPSHOT]);
   bare.ipc.handleSync(CHANNELS.PREFERENCES_SNAPSHOT, () => ({ theme: 'dark', accent: 'green', language: 'fa' }));
+  bare.ipc.on(CHANNELS.APP_TITLE_BAR_OVERLAY, (_sender, colors) => overlayColors.push(colors));
   await bare.page.emulateMedia({ colorScheme: 'light' });
   bare.page.on('response', (response) => {
     if (new URL(response.url()).pathname !== '/main.html') return;
@@ -96,6 +98,13 @@ describe('page boot', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(HOLD_MS);
     expect(await until(() => evaluate<boolean>(`!document.getElementById('splash')`), (gone) => gone)).toBe(true);
     expect(await evaluate(`document.documentElement.dataset.theme`)).toBe('dark');
+
+    // The boot's first step follows the theme for the window controls: a dark band with light symbols.
+    const channels = (color: string) => (/^rgb\((\d+), (\d+), (\d+)\)$/.exec(color) ?? []).slice(1).map(Number);
+    const sent = await until(() => overlayColors.at(-1) as { color: string; symbolColor: string } | undefined, (last) => last !== undefined);
+    expect(channels(sent!.color)).toHaveLength(3);
+    expect(Math.max(...channels(sent!.color))).toBeLessThan(80);
+    expect(Math.min(...channels(sent!.symbolColor))).toBeGreaterThan(160);
   });
 
   it('sends the policy of the document as a header beside the frame rule', () => {

@@ -33,7 +33,7 @@ export {
   parseTerminalConfig,
   stringChoice,
 } from './parsers.js';
-export type { DashboardCards, MainWindowState, PreferenceParser, TailscaleSSHEntry, TerminalConfig } from './parsers.js';
+export type { DashboardCards, MainWindowState, PreferenceParser } from './parsers.js';
 export { definePreference, Preference } from './preference.js';
 export type { PreferenceDefinition } from './preference.js';
 export { createPreferenceChanges } from './preference-changes.js';

@@ -1,5 +1,5 @@
 // Parsers of stored and written preference values: each returns the typed value or throws with its text.
-import { expectBoolean, expectNonEmptyText, expectRecord, expectSafeInteger, expectText } from '../../bridge/index.js';
+import { expectBoolean, expectNonEmptyText, expectRecord, expectSafeInteger, expectText, type TailscaleSSHPrefs, type TerminalConfig } from '../../bridge/index.js';
 import { MAX_MEMORY_LIMIT_MB } from '../../proto/index.js';
 
 export type PreferenceParser<T> = (value: unknown) => T;
@@ -54,13 +54,7 @@ export const parseDashboardCards: PreferenceParser<DashboardCards> = (value) => 
   return { enabled: parseStringArray(record.enabled), order: parseStringArray(record.order) };
 };
 
-export interface TailscaleSSHEntry {
-  username: string;
-  terminalType: string;
-  remember: boolean;
-}
-
-export const parseTailscaleSSH: PreferenceParser<Record<string, TailscaleSSHEntry>> = (value) => {
+export const parseTailscaleSSH: PreferenceParser<TailscaleSSHPrefs> = (value) => {
   const message = 'invalid Tailscale SSH preference';
   // fromEntries defines own properties, so a peer named "__proto__" stays an ordinary entry.
   return Object.fromEntries(
@@ -70,16 +64,6 @@ export const parseTailscaleSSH: PreferenceParser<Record<string, TailscaleSSHEntr
     }),
   );
 };
-
-export interface TerminalConfig {
-  symbolBarAlwaysShow: boolean;
-  lightThemeName: string;
-  darkThemeName: string;
-  lightThemeCustom: string;
-  darkThemeCustom: string;
-  fontFamily: string;
-  fontSize: number;
-}
 
 /**
  * Exactly the documented fields: a key a page adds is dropped, as what a page stores reaches every later

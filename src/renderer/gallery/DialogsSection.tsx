@@ -17,7 +17,7 @@ function BusyDialog({ onDone }: { onDone(): void }) {
       <h2>Busy dialog</h2>
       <p>A long action runs, so this dialog ignores close requests.</p>
       <DataLine label="Close requests" value={<output>{requests}</output>} />
-      <Select options={PROTOCOLS} value={protocol} onChange={setProtocol} />
+      <Select options={PROTOCOLS} value={protocol} onChange={setProtocol} aria-label="Protocol" />
       <output className="gallery-note">protocol {protocol}</output>
       <div className="dialog-actions">
         <Button variant="primary" onClick={onDone}>

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { LanguageSelect } from '../core/i18n/index.js';
-import { Brand, Select, ThemeMenu, ThemeSelect } from '../core/kit/index.js';
+import { Brand, LanguageSelect, Select, ThemeMenu, ThemeSelect } from '../core/kit/index.js';
 import { applyAccent, applyTheme, isAccentPreset, normalizeAccentColor, type AccentPreference, type ThemePreference } from '../core/preferences/index.js';
 
 type Direction = 'ltr' | 'rtl';
@@ -51,6 +50,7 @@ export function GalleryControls() {
         ]}
         value={direction}
         onChange={setDirection}
+        aria-label="Direction"
       />
     </header>
   );

@@ -25,7 +25,7 @@ export function MenusSection() {
     <GallerySection title="Menus">
       <Card title="Select">
         <Select options={LEVELS} value={level} onChange={setLevel} id="gallery-level" />
-        <Select options={LEVELS} value={empty} onChange={setEmpty} placeholder="Choose a level" />
+        <Select options={LEVELS} value={empty} onChange={setEmpty} placeholder="Choose a level" aria-label="Log level" />
         <div className="gallery-row">
           Inline: <Select inline options={LEVELS} value={level} onChange={setLevel} />
           <Select options={LEVELS} value={level} onChange={setLevel} disabled />

@@ -70,6 +70,9 @@ export function browserArguments(launch: BrowserLaunch): string[] {
     '--no-first-run',
     '--no-default-browser-check',
     `--window-size=${firstWindow.width},${firstWindow.height}`,
+    // Every host delivery reaches a page as a script of its own, and V8 keeps each compiled script's
+    // source in its compilation cache: a page fed a stream would hold all it was ever sent.
+    '--js-flags=--no-compilation-cache',
   ];
   if (firstWindow.x !== undefined && firstWindow.y !== undefined) args.push(`--window-position=${firstWindow.x},${firstWindow.y}`);
   if (launch.ozonePlatform) args.push(`--ozone-platform=${launch.ozonePlatform}`);

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { DesktopServerPicker, DesktopToolbar } from '../../views/monitoring/index.js';
+import { DesktopServerPicker, DesktopToolbar } from '../toolbar/index.js';
 import { showError } from '../errors/index.js';
 import type { DesktopHost } from '../host/index.js';
 import { loadStoredString, saveStoredString, useDaemonConnection } from '../hooks/index.js';

@@ -2,7 +2,6 @@ export type { I18nValue } from './i18n-context.js';
 export { I18nProvider } from './I18nProvider.js';
 export { loadLanguagePreference, saveLanguagePreference } from './language-preference.js';
 export { LANGUAGES, languageDirection, type Language, type LanguagePreference } from './languages.js';
-export { LanguageSelect } from './LanguageSelect.js';
 export { pluralRulesCache } from './plural-rules.js';
 export { detectSystemLanguage, subscribeSystemLanguage } from './system-language.js';
 export { translate, type Translate, type TranslationParams } from './translate.js';

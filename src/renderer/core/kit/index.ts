@@ -33,6 +33,7 @@ export { Toggle } from './forms/Toggle.js';
 export { Icon } from './icons/Icon.js';
 export { ICON_PATHS, type IconName } from './icons/icon-paths.js';
 export { AdaptiveSegmented } from './menus/AdaptiveSegmented.js';
+export { LanguageSelect } from './menus/LanguageSelect.js';
 export { CONTEXT_MENU_MARGIN, clampToViewport } from './menus/clamp-to-viewport.js';
 export { MenuItem } from './menus/MenuItem.js';
 export { MenuLabel } from './menus/MenuLabel.js';

@@ -2,7 +2,6 @@ export { ACCENT_PRESETS, applyAccent, isAccentPreset, loadAccentPreference, norm
 export type { AccentPreference, AccentPreset } from './accent.js';
 export { loadDisableDeprecatedWarnings, saveDisableDeprecatedWarnings } from './deprecated-warnings.js';
 export { loadSSHPrefs, saveSSHPrefs } from './tailscale-ssh-prefs.js';
-export type { TailscaleSSHPeerPrefs, TailscaleSSHPrefs } from './tailscale-ssh-prefs.js';
 export {
   DEFAULT_DARK_THEME_NAME,
   DEFAULT_LIGHT_THEME_NAME,
@@ -12,7 +11,7 @@ export {
   saveTerminalConfig,
   TERMINAL_CONFIG_EVENT,
 } from './terminal-config.js';
-export type { TerminalConfig } from './terminal-config.js';
+export type { TailscaleSSHPeerPrefs, TailscaleSSHPrefs, TerminalConfig } from '../../../bridge/index.js';
 export { applyTheme, loadThemePreference, saveThemePreference, watchSystemTheme } from './theme.js';
 export type { ThemePreference } from './theme.js';
 export { useTerminalConfig } from './use-terminal-config.js';

@@ -171,7 +171,7 @@ describe('terminal configuration', () => {
     const config = loadTerminalConfig();
     expect(config.fontSize).toBe(13);
     expect(config.darkThemeName).toBe('');
-    expect(config.cursor).toBe('bar');
+    expect((config as { cursor?: unknown }).cursor).toBe('bar');
     expect(Object.getPrototypeOf(config)).toBe(Object.prototype);
     expect((config as { polluted?: boolean }).polluted).toBeUndefined();
   });

@@ -1,15 +1,6 @@
-import { SSH_PREFS_KEY } from '../../../bridge/index.js';
+import { SSH_PREFS_KEY, type TailscaleSSHPeerPrefs, type TailscaleSSHPrefs } from '../../../bridge/index.js';
 import { loadStoredJson, saveStoredJson } from '../hooks/index.js';
 import { isStoredRecord } from './stored-record.js';
-
-export interface TailscaleSSHPeerPrefs {
-  username: string;
-  terminalType: string;
-  remember: boolean;
-}
-
-/** The remembered SSH choices, by the peer's stable id. */
-export type TailscaleSSHPrefs = Record<string, TailscaleSSHPeerPrefs>;
 
 function isPeerPrefs(value: unknown): value is TailscaleSSHPeerPrefs {
   return isStoredRecord(value) && typeof value.username === 'string' && typeof value.terminalType === 'string' && typeof value.remember === 'boolean';

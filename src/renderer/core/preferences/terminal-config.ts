@@ -1,19 +1,6 @@
-import { TERMINAL_CONFIG_KEY } from '../../../bridge/index.js';
+import { TERMINAL_CONFIG_KEY, type TerminalConfig } from '../../../bridge/index.js';
 import { loadStoredJson, saveStoredJson } from '../hooks/index.js';
 import { isStoredRecord } from './stored-record.js';
-
-/** The terminal's appearance. An empty theme name selects the custom theme text beside it. */
-export interface TerminalConfig {
-  symbolBarAlwaysShow: boolean;
-  lightThemeName: string;
-  darkThemeName: string;
-  lightThemeCustom: string;
-  darkThemeCustom: string;
-  /** Empty for the default font. */
-  fontFamily: string;
-  fontSize: number;
-  [key: string]: unknown;
-}
 
 export const DEFAULT_LIGHT_THEME_NAME = 'Alabaster';
 export const DEFAULT_DARK_THEME_NAME = 'Afterglow';
@@ -33,9 +20,9 @@ export const DEFAULT_TERMINAL_CONFIG: Readonly<TerminalConfig> = Object.freeze({
 export const TERMINAL_CONFIG_EVENT = 'zarvel-dashboard:terminal-config';
 
 function fitsDefault(key: string, value: unknown): boolean {
-  if (!(key in DEFAULT_TERMINAL_CONFIG)) return true;
+  if (!Object.hasOwn(DEFAULT_TERMINAL_CONFIG, key)) return true;
   if (key === 'fontSize') return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
-  return typeof value === typeof DEFAULT_TERMINAL_CONFIG[key];
+  return typeof value === typeof DEFAULT_TERMINAL_CONFIG[key as keyof TerminalConfig];
 }
 
 /**

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { watchStoredValues } from '../hooks/index.js';
-import { loadTerminalConfig, TERMINAL_CONFIG_EVENT, type TerminalConfig } from './terminal-config.js';
+import type { TerminalConfig } from '../../../bridge/index.js';
+import { loadTerminalConfig, TERMINAL_CONFIG_EVENT } from './terminal-config.js';
 
 /** The terminal configuration, read again after each save in this page and each stored-value change. */
 export function useTerminalConfig(): TerminalConfig {

@@ -35,9 +35,15 @@ interface HostProps {
   readonly host: DesktopHost;
 }
 
-/** The gates, dialogs and windows that the roots and the shell place, each built by its own feature. */
+export interface DesktopRemoteControlsProps {
+  readonly onDisconnect: () => void;
+}
+
+/** The gates, dialogs, windows and toolbar controls that the roots and the shell place, each built by its own feature. */
 export interface RegisteredParts {
   DesktopSetupView: ComponentType<DesktopSetupViewProps>;
+  DesktopServiceControls: ComponentType<HostProps>;
+  DesktopRemoteControls: ComponentType<DesktopRemoteControlsProps>;
   ConnectionErrorView: ComponentType<ConnectionErrorViewProps>;
   SetupView: ComponentType<SetupViewProps>;
   UpdatesGate: ComponentType<HostProps>;

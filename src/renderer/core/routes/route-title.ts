@@ -1,12 +1,6 @@
-import {
-  crashReportFileDisplayName,
-  crashReportTitle,
-  oomReportFileDisplayName,
-  oomReportTitle,
-  powerReportFileDisplayName,
-  powerReportTitle,
-} from '../../views/reports/index.js';
 import type { Translate } from '../i18n/index.js';
+import { crashReportFileDisplayName, oomReportFileDisplayName, powerReportFileDisplayName } from './report-file-display-name.js';
+import { crashReportTitle, oomReportTitle, powerReportTitle } from './report-title.js';
 import type { Route } from './route.js';
 
 const PLAIN_TITLES = {

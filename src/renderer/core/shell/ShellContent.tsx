@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ServiceStatus_Type } from '../../../proto/index.js';
-import { DesktopRemoteControls, DesktopServiceControls, DesktopToolbar, ToolbarSlotsProvider } from '../../views/monitoring/index.js';
 import { CapabilitiesContext } from '../api/index.js';
 import { ErrorBoundary } from '../error-boundary/index.js';
 import { useApi, useDesktopHost, useLocalDesktopHost } from '../contexts/index.js';
@@ -8,6 +7,7 @@ import { cx, useRemoteSession, useStreamOutage } from '../hooks/index.js';
 import { useI18n } from '../i18n/index.js';
 import { RegisteredPart, type AppearanceProps, type ServerListProps } from '../registry/index.js';
 import type { Route } from '../routes/index.js';
+import { DesktopToolbar, ToolbarSlotsProvider } from '../toolbar/index.js';
 import { serverDisplayName, type RemoteServer } from '../servers/index.js';
 import { isTerminalCode } from '../stream/index.js';
 import { BrowserTopBar } from './BrowserTopBar.js';
@@ -129,7 +129,13 @@ export function ShellContent(props: ShellProps & { onRetry(): void }) {
               <DesktopToolbar
                 title={<ShellToolbarTitle api={api} route={route} />}
                 picker={desktopPicker}
-                controls={localHost ? <DesktopServiceControls host={localHost} /> : onExitRemote ? <DesktopRemoteControls onDisconnect={() => onExitRemote()} /> : null}
+                controls={
+                  localHost ? (
+                    <RegisteredPart name="DesktopServiceControls" props={{ host: localHost }} />
+                  ) : onExitRemote ? (
+                    <RegisteredPart name="DesktopRemoteControls" props={{ onDisconnect: () => onExitRemote() }} />
+                  ) : null
+                }
                 leadRef={setLead}
                 endRef={setEnd}
               />

@@ -1,5 +1,6 @@
 import { ServiceStatus_Type } from '../../../proto/index.js';
 import { useApi } from '../../core/contexts/index.js';
+import type { DesktopRemoteControlsProps } from '../../core/registry/index.js';
 import { cx } from '../../core/hooks/index.js';
 import { useI18n } from '../../core/i18n/index.js';
 import { Icon, IconButton } from '../../core/kit/index.js';
@@ -7,7 +8,7 @@ import { useStream } from '../../core/stream/index.js';
 import { ToolbarUptime } from './ToolbarUptime.js';
 
 /** Leaves the shown remote server for this computer's service. */
-export function DesktopRemoteControls({ onDisconnect }: { onDisconnect: () => void }) {
+export function DesktopRemoteControls({ onDisconnect }: DesktopRemoteControlsProps) {
   const api = useApi();
   const { t } = useI18n();
   const started = useStream(api.serviceStatus).data.status?.status === ServiceStatus_Type.STARTED;

@@ -2,7 +2,7 @@ import { useApi } from '../../core/contexts/index.js';
 import { useI18n } from '../../core/i18n/index.js';
 import { useStream } from '../../core/stream/index.js';
 import { GroupCard } from './GroupCard.js';
-import { PageHeader } from './PageHeader.js';
+import { PageHeader } from '../../core/toolbar/index.js';
 import { StreamStates } from './StreamStates.js';
 
 export function GroupsView() {

@@ -8,7 +8,7 @@ import { ProfileCard } from '../profiles/index.js';
 import { CardManagementDialog } from './CardManagementDialog.js';
 import { loadDashboardCardsConfig, saveDashboardCardsConfig, type DashboardCardsConfig } from './dashboard-cards.js';
 import { OverviewCards } from './OverviewCards.js';
-import { PageHeader } from './PageHeader.js';
+import { PageHeader } from '../../core/toolbar/index.js';
 import { StreamBanner } from './StreamBanner.js';
 import { SubscriptionCard } from './SubscriptionCard.js';
 

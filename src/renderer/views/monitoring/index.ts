@@ -1,16 +1,7 @@
-export { DesktopServerPicker } from './DesktopServerPicker.js';
-export type { DesktopServerPickerProps } from './DesktopServerPicker.js';
-export { DesktopToolbar } from './DesktopToolbar.js';
-export type { DesktopToolbarProps } from './DesktopToolbar.js';
-export { PageHeader } from './PageHeader.js';
-export type { PageHeaderBack, PageHeaderProps } from './PageHeader.js';
 export { StreamBanner } from './StreamBanner.js';
 export { StreamErrorBanner } from './StreamErrorBanner.js';
 export { StreamStates } from './StreamStates.js';
 export type { StreamStatesProps } from './StreamStates.js';
-export { useToolbarSlots } from './toolbar-slots-context.js';
-export type { ToolbarSlots } from './toolbar-slots-context.js';
-export { ToolbarSlotsProvider } from './ToolbarSlotsProvider.js';
 export { CardManagementDialog } from './CardManagementDialog.js';
 export type { CardManagementDialogProps } from './CardManagementDialog.js';
 export {
@@ -27,8 +18,6 @@ export {
   toggleCard,
 } from './dashboard-cards.js';
 export type { DashboardCard, DashboardCardId, DashboardCardsConfig } from './dashboard-cards.js';
-export { DesktopRemoteControls } from './DesktopRemoteControls.js';
-export { DesktopServiceControls } from './DesktopServiceControls.js';
 export { DesktopSetupView } from './DesktopSetupView.js';
 export { GroupCard } from './GroupCard.js';
 export { GroupItemCard } from './GroupItemCard.js';

@@ -1,5 +1,7 @@
 import type { ViewRegistry } from '../../core/registry/index.js';
 import { ConnectionsView } from './connections/index.js';
+import { DesktopRemoteControls } from './DesktopRemoteControls.js';
+import { DesktopServiceControls } from './DesktopServiceControls.js';
 import { DesktopSetupView } from './DesktopSetupView.js';
 import { GroupsView } from './GroupsView.js';
 import { LogsView } from './logs/index.js';
@@ -12,6 +14,8 @@ export function registerMonitoring(registry: ViewRegistry): () => void {
     registry.registerPage('connections', ConnectionsView),
     registry.registerPage('logs', LogsView),
     registry.registerPart('DesktopSetupView', DesktopSetupView),
+    registry.registerPart('DesktopServiceControls', DesktopServiceControls),
+    registry.registerPart('DesktopRemoteControls', DesktopRemoteControls),
   ];
   return () => {
     for (const release of undo) release();

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { useI18n, LanguageSelect } from '../../core/i18n/index.js';
-import { Button, Field, SecretInput, Spinner, ThemeMenu, ThemeSelect } from '../../core/kit/index.js';
+import { useI18n } from '../../core/i18n/index.js';
+import { Button, Field, LanguageSelect, SecretInput, Spinner, ThemeMenu, ThemeSelect } from '../../core/kit/index.js';
 import type { SetupViewProps } from '../../core/registry/index.js';
 import { createServerId, normalizeServerUrl } from '../../core/servers/index.js';
 import { StreamErrorBanner } from '../monitoring/index.js';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { navigate } from '../../core/hooks/index.js';
 import { useI18n } from '../../core/i18n/index.js';
-import { PageHeader } from '../monitoring/index.js';
+import { PageHeader } from '../../core/toolbar/index.js';
 
 export interface SettingsPageHeaderProps {
   title: ReactNode;

@@ -1,4 +1,6 @@
-export type Tone = 'good' | 'medium' | 'bad' | 'neutral';
+import type { Tone } from '../../format/index.js';
+
+export type { Tone };
 
 /** The attribute value that colours an element; "neutral" and no tone add no colour. */
 export function toneAttribute(tone: Tone | undefined): Exclude<Tone, 'neutral'> | undefined {

@@ -1,4 +1,4 @@
-import type { KeyboardEvent } from 'react';
+import { useId, type KeyboardEvent } from 'react';
 import { cx } from '../../hooks/index.js';
 import { Icon } from '../icons/Icon.js';
 import { useAnchoredPopup } from '../popover/useAnchoredPopup.js';
@@ -13,11 +13,30 @@ export interface SelectProps<T extends string | number> {
   inline?: boolean;
   id?: string;
   disabled?: boolean;
+  /** The choice's name where no `Field` label names it; the current option is announced after it. */
+  'aria-label'?: string;
+  /** The id of the element that names the choice. */
+  'aria-labelledby'?: string;
 }
 
-export function Select<T extends string | number>({ options, value, onChange, placeholder, inline, id, disabled }: SelectProps<T>) {
+export function Select<T extends string | number>({
+  options,
+  value,
+  onChange,
+  placeholder,
+  inline,
+  id,
+  disabled,
+  'aria-label': ariaLabel,
+  'aria-labelledby': ariaLabelledBy,
+}: SelectProps<T>) {
   const { open, toggle, close, container, anchor, popup: list } = useAnchoredPopup({ width: inline ? 'min-anchor' : 'anchor' });
   const current = options.find((option) => option.value === value);
+  const generatedId = useId();
+  const buttonId = id ?? `${generatedId}-button`;
+  const valueId = `${generatedId}-value`;
+  // A named button is read as its name followed by the shown option (it names itself through aria-label).
+  const named = ariaLabel !== undefined || ariaLabelledBy !== undefined;
 
   const moveFocus = (event: KeyboardEvent) => {
     if (!open || (event.key !== 'ArrowDown' && event.key !== 'ArrowUp')) return;
@@ -34,19 +53,21 @@ export function Select<T extends string | number>({ options, value, onChange, pl
     <div ref={container} className={cx('select', inline && 'select-inline')} onKeyDown={moveFocus}>
       <button
         ref={anchor}
-        id={id}
+        id={buttonId}
         type="button"
         className="select-button"
         aria-haspopup="listbox"
         aria-expanded={open}
+        aria-label={ariaLabel}
+        aria-labelledby={named ? `${ariaLabelledBy ?? buttonId} ${valueId}` : undefined}
         disabled={disabled}
         onClick={toggle}
       >
-        <span className={cx('select-value', !current && 'select-placeholder')}>{current ? current.label : placeholder}</span>
+        <span id={valueId} className={cx('select-value', !current && 'select-placeholder')}>{current ? current.label : placeholder}</span>
         <Icon name="unfold_more" size={13} />
       </button>
       {open ? (
-        <div ref={list} popover="manual" role="listbox" className="select-list">
+        <div ref={list} popover="manual" role="listbox" className="select-list" aria-labelledby={ariaLabelledBy ?? buttonId}>
           {options.map((option) => (
             <button
               key={option.value}

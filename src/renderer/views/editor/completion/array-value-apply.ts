@@ -1,5 +1,6 @@
 import type { EditorState } from '@codemirror/state';
-import { assembleInsertion, lineIndentation, type Insertion } from './insertion.js';
+import { assembleInsertion, type Insertion } from './insertion.js';
+import { lineIndentation } from './line-indentation.js';
 
 /** Writes an example array over `from`..`to`, one element a line, the cursor after its "]". */
 export function arrayValueApply(state: EditorState, from: number, to: number, example: readonly unknown[]): Insertion {

@@ -1,7 +1,8 @@
 import type { Completion } from '@codemirror/autocomplete';
 import { insertionApply } from './apply-insertion.js';
 import { formApply, type Form } from './form-apply.js';
-import { leafScaffoldKind, leavesOfAll } from './scaffold-kind.js';
+import { leavesOfAll } from './leaf-schemas.js';
+import { leafScaffoldKind } from './scaffold-kind.js';
 import type { SchemaNode } from './schema-node.js';
 import type { SchemaWalk } from './schema-walk.js';
 

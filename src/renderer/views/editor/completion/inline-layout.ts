@@ -1,5 +1,5 @@
 import type { Frame } from './cursor-snapshot.js';
-import { lineIndentation, trimBlanksBefore } from './insertion.js';
+import { lineIndentation, trimBlanksBefore } from './line-indentation.js';
 import { sameLineCloser } from './same-line-closer.js';
 
 const STEP = '  ';

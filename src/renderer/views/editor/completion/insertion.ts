@@ -1,6 +1,6 @@
 import type { TransactionSpec } from '@codemirror/state';
-import { commentAt, isBlank } from './lexemes.js';
 import { previousValueEnd } from './previous-value-end.js';
+import { startsSibling } from './starts-sibling.js';
 
 /** What a chosen candidate does: the transaction that writes it, and whether the list opens again. */
 export interface Insertion {
@@ -9,41 +9,6 @@ export interface Insertion {
 }
 
 export type Container = 'object' | 'array';
-
-const SIBLING_LOOKAHEAD = 200;
-const ARRAY_SIBLING_START = /["{[\p{L}\d_-]/u;
-
-/** Whether the next thing after `end` (past blanks and comments, within a short look) starts a sibling. */
-export function startsSibling(text: string, end: number, container: Container): boolean {
-  const limit = Math.min(end + SIBLING_LOOKAHEAD, text.length);
-  let i = end;
-  while (i < limit) {
-    if (isBlank(text.charCodeAt(i))) {
-      i++;
-      continue;
-    }
-    const comment = commentAt(text, i);
-    if (!comment) break;
-    i = comment.end;
-  }
-  if (i >= limit) return false;
-  return container === 'object' ? text[i] === '"' : ARRAY_SIBLING_START.test(text[i]!);
-}
-
-/** The blanks and tabs at the start of the line that holds `pos`. */
-export function lineIndentation(text: string, pos: number): string {
-  const lineStart = Math.max(text.lastIndexOf('\n', pos - 1), text.lastIndexOf('\r', pos - 1)) + 1;
-  let end = lineStart;
-  while (text[end] === ' ' || text[end] === '\t') end++;
-  return text.slice(lineStart, end);
-}
-
-/** `pos` moved back over the blanks and tabs before it. */
-export function trimBlanksBefore(text: string, pos: number): number {
-  let start = pos;
-  while (start > 0 && (text[start - 1] === ' ' || text[start - 1] === '\t')) start--;
-  return start;
-}
 
 export interface Edit {
   /** The replaced range. */

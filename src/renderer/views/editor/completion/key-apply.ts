@@ -1,5 +1,6 @@
 import type { EditorState } from '@codemirror/state';
-import { enclosingFrame, quotedRange } from './enclosing-frame.js';
+import { enclosingFrame } from './enclosing-frame.js';
+import { quotedRange } from './quoted-range.js';
 import { inlineLayout, openedContainer } from './inline-layout.js';
 import { assembleInsertion, insertionSpec, type Insertion } from './insertion.js';
 import type { ScaffoldKind } from './scaffold-kind.js';

@@ -18,3 +18,10 @@ function leavesOf(root: unknown, node: unknown, walk: SchemaWalk, guard: Set<Sch
 export function collectLeafSchemas(root: unknown, node: unknown, walk: SchemaWalk = createSchemaWalk()): SchemaNode[] {
   return [...leavesOf(root, node, walk, new Set())];
 }
+
+/** The leaves of all `schemas`, each once. */
+export function leavesOfAll(root: unknown, schemas: readonly unknown[], walk: SchemaWalk): SchemaNode[] {
+  const leaves: SchemaNode[] = [];
+  for (const schema of schemas) pushDistinct(leaves, collectLeafSchemas(root, schema, walk));
+  return leaves;
+}

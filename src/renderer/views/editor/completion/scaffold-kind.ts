@@ -1,5 +1,5 @@
-import { collectLeafSchemas } from './leaf-schemas.js';
-import { ownMember, pushDistinct, type SchemaNode } from './schema-node.js';
+import { leavesOfAll } from './leaf-schemas.js';
+import { ownMember, type SchemaNode } from './schema-node.js';
 import { createSchemaWalk, type SchemaWalk } from './schema-walk.js';
 
 /** The shape a new value is written in. */
@@ -24,13 +24,6 @@ export function leafScaffoldKind(leaf: SchemaNode): ScaffoldKind {
     if (values.every(isScalarValue)) return 'scalar';
   }
   return 'none';
-}
-
-/** The leaves of all `schemas`, each once. */
-export function leavesOfAll(root: unknown, schemas: readonly unknown[], walk: SchemaWalk): SchemaNode[] {
-  const leaves: SchemaNode[] = [];
-  for (const schema of schemas) pushDistinct(leaves, collectLeafSchemas(root, schema, walk));
-  return leaves;
 }
 
 /** The one shape every leaf of `schemas` shares, else "none". */

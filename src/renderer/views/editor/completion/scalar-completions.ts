@@ -8,7 +8,7 @@ import type { SchemaWalk } from './schema-walk.js';
 import { stringValueApply } from './string-value-apply.js';
 
 /** A string candidate: written as a JSON string with the commas around it. */
-export function stringCandidate(label: string, type: string, boost: number, detail: string | undefined, quoteOpen: boolean): Completion {
+function stringCandidate(label: string, type: string, boost: number, detail: string | undefined, quoteOpen: boolean): Completion {
   return { label, type, boost, ...(detail === undefined ? {} : { detail }), apply: insertionApply((state, from, to) => stringValueApply(state, from, to, label, quoteOpen)) };
 }
 

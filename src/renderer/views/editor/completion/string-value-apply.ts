@@ -1,5 +1,6 @@
 import type { EditorState } from '@codemirror/state';
-import { enclosingFrame, quotedRange } from './enclosing-frame.js';
+import { enclosingFrame } from './enclosing-frame.js';
+import { quotedRange } from './quoted-range.js';
 import { assembleInsertion, type Insertion } from './insertion.js';
 
 /** Writes `value` as a JSON string over `from`..`to` (its quotes included), the cursor after it. */

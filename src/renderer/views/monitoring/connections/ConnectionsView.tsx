@@ -5,7 +5,7 @@ import { useIsMobile } from '../../../core/hooks/index.js';
 import { useI18n } from '../../../core/i18n/index.js';
 import { DetailShell, SearchInput } from '../../../core/kit/index.js';
 import { useStream } from '../../../core/stream/index.js';
-import { PageHeader } from '../PageHeader.js';
+import { PageHeader } from '../../../core/toolbar/index.js';
 import { StreamStates } from '../StreamStates.js';
 import { buildConnectionList, CONNECTIONS_SHOWN_MAX } from './connection-list.js';
 import {

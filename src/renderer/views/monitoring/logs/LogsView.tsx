@@ -6,7 +6,7 @@ import { useApi } from '../../../core/contexts/index.js';
 import { useI18n } from '../../../core/i18n/index.js';
 import { EmptyState, Icon, IconButton, SearchInput, Spinner } from '../../../core/kit/index.js';
 import { useStream } from '../../../core/stream/index.js';
-import { PageHeader } from '../PageHeader.js';
+import { PageHeader } from '../../../core/toolbar/index.js';
 import { StreamErrorBanner } from '../StreamErrorBanner.js';
 import { useSnapshotOutage } from '../use-snapshot-outage.js';
 import { effectiveLevel, filterLogs, logsText } from './filter-logs.js';

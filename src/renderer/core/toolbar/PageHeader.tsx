@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useDesktopHost } from '../../core/contexts/index.js';
-import { Icon, IconButton } from '../../core/kit/index.js';
+import { useDesktopHost } from '../contexts/index.js';
+import { Icon, IconButton } from '../kit/index.js';
 import { useToolbarSlots } from './toolbar-slots-context.js';
 
 export interface PageHeaderBack {

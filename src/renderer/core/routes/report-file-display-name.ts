@@ -1,4 +1,4 @@
-import type { Translate } from '../../core/i18n/index.js';
+import type { Translate } from '../i18n/index.js';
 
 const CRASH_REPORT_FILES: Readonly<Record<string, string>> = {
   'metadata.json': 'Metadata',

@@ -1,15 +1,14 @@
 // @vitest-environment jsdom
-import { act, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { DesktopHostContext } from '../../core/contexts/index.js';
-import type { DesktopHost } from '../../core/host/index.js';
-import { I18nProvider } from '../../core/i18n/index.js';
-import { SettingsPageHeader } from '../settings/index.js';
+import { DesktopHostContext } from '../contexts/index.js';
+import type { DesktopHost } from '../host/index.js';
+import { I18nProvider } from '../i18n/index.js';
 import { DesktopServerPicker } from './DesktopServerPicker.js';
 import { DesktopToolbar } from './DesktopToolbar.js';
 import { PageHeader } from './PageHeader.js';
 import { ToolbarSlotsProvider } from './ToolbarSlotsProvider.js';
-import { pageRootPerTest } from '../../core/shell/testing/index.js';
+import { pageRootPerTest } from '../shell/testing/index.js';
 
 const page = pageRootPerTest();
 
@@ -75,27 +74,5 @@ describe('DesktopServerPicker', () => {
     expect(page.container.innerHTML).toBe('');
     await picker([{ id: 'r', name: 'Lab', url: 'http://10.0.0.2:9090', secret: '' }]);
     expect(page.container.querySelector('.select-button')?.textContent).toBe('This Computer');
-  });
-});
-
-describe('SettingsPageHeader', () => {
-  it('goes back to the settings by default, or to the route it is given', async () => {
-    const back = async (props: { back?: string; backLabel?: string }) => {
-      location.hash = '#/settings/servers';
-      await page.render(
-        <I18nProvider>
-          <DesktopHostContext.Provider value={host}>
-            <Frame shown="none">
-              <SettingsPageHeader title="Remote Control" {...props} />
-            </Frame>
-          </DesktopHostContext.Provider>
-        </I18nProvider>,
-      );
-      const button = page.container.querySelector<HTMLButtonElement>('.desktop-toolbar-slot button');
-      await act(async () => button!.click());
-      return { label: button!.getAttribute('aria-label'), hash: location.hash };
-    };
-    expect(await back({})).toEqual({ label: 'Settings', hash: '#/settings' });
-    expect(await back({ back: 'settings/preferences', backLabel: 'Preferences' })).toEqual({ label: 'Preferences', hash: '#/settings/preferences' });
   });
 });

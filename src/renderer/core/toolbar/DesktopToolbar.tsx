@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { cx } from '../../core/hooks/index.js';
+import { cx } from '../hooks/index.js';
 
 export interface DesktopToolbarProps {
   /** The toolbar stands alone at the top of a window, without the navigation sidebar beside it. */

@@ -1,6 +1,6 @@
-import { useI18n } from '../../core/i18n/index.js';
-import { Select } from '../../core/kit/index.js';
-import { serverDisplayName, type ServersState } from '../../core/servers/index.js';
+import { useI18n } from '../i18n/index.js';
+import { Select } from '../kit/index.js';
+import { serverDisplayName, type ServersState } from '../servers/index.js';
 
 export interface DesktopServerPickerProps {
   serversState: ServersState;
@@ -19,7 +19,7 @@ export function DesktopServerPicker({ serversState, localServerId, activeId, onS
   ];
   return (
     <div className="desktop-server-picker">
-      <Select options={options} value={activeId} onChange={(id) => onSelect(String(id))} inline />
+      <Select options={options} value={activeId} onChange={(id) => onSelect(String(id))} inline aria-label={t('Server')} />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { formatAbbreviatedDateTime } from '../../core/format/index.js';
+import { formatAbbreviatedDateTime } from '../format/index.js';
 
 /** A report is known by its date; the name stands in when the date is unknown. */
 function reportTitle(name: string, date: number | null, language: string): string {
