@@ -22,6 +22,12 @@ export interface DrivenPages<State> {
   until(check: (page: State) => boolean, what: string, timeoutMilliseconds?: number): Promise<State>;
 }
 
+/** The test-hook script that runs a driver fixture of this folder on the shared command loop. */
+export function drivenPageScript(fixture: string, driverUrl: string): string {
+  const loop = readFileSync(join(FIXTURES, 'driver-loop.js'), 'utf8').replace('= DRIVER_URL;', `= ${JSON.stringify(driverUrl)};`);
+  return `(() => {\n${loop}\n${readFileSync(join(FIXTURES, fixture), 'utf8')}\n})();\n`;
+}
+
 export function useDrivenPages<State>(fixture: string): DrivenPages<State> {
   let driver: PageDriver | undefined;
   let script = '';
@@ -34,9 +40,8 @@ export function useDrivenPages<State>(fixture: string): DrivenPages<State> {
 
   beforeAll(async () => {
     driver = await startPageDriver();
-    const loop = readFileSync(join(FIXTURES, 'driver-loop.js'), 'utf8').replace('= DRIVER_URL;', `= ${JSON.stringify(driver.url)};`);
     script = join(newWorld(fixture.replace(/\.js$/, '')).folder.path, fixture);
-    writeFileSync(script, `(() => {\n${loop}\n${readFileSync(join(FIXTURES, fixture), 'utf8')}\n})();\n`);
+    writeFileSync(script, drivenPageScript(fixture, driver.url));
   });
   afterAll(async () => {
     for (const world of worlds) await world.remove();
