@@ -97,7 +97,9 @@ const indexedDbText = (page: Page) =>
 describe('the browser build', () => {
   it('proposes the API address it is served below, connects and stays connected across a reload', async () => {
     const remote = await startRemote();
-    const page = await open(`${remote.url}/ui/`);
+    // The folder's address without its slash leads into the folder, where the relative asset paths hold.
+    const page = await open(`${remote.url}/ui`);
+    expect(page.url()).toBe(`${remote.url}/ui/`);
     await expect.poll(() => field(page, 'URL').inputValue(), { timeout: 15_000 }).toBe(`${remote.url}/`);
     await connect(page);
     expect(page.url()).toMatch(/#\/overview$/);
