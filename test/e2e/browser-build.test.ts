@@ -105,7 +105,7 @@ describe('the browser build', () => {
     expect(page.url()).toMatch(/#\/overview$/);
     await page.reload();
     await page.locator('.shell').waitFor();
-    expect(await page.locator('.setup-panel').count()).toBe(0);
+    expect(await page.locator('.connect-panel').count()).toBe(0);
     await page.context().close();
   });
 
@@ -203,7 +203,7 @@ describe('the browser build', () => {
       const seen = new Set<string>();
       (window as unknown as { buttonStates: Set<string> }).buttonStates = seen;
       const note = () => {
-        const button = document.querySelector<HTMLButtonElement>('.setup-actions .button-primary');
+        const button = document.querySelector<HTMLButtonElement>('.connect-actions .button-primary');
         if (button) seen.add(`${button.textContent}|${button.disabled}`);
       };
       note();
