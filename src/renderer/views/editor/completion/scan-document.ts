@@ -1,4 +1,4 @@
-import type { CursorSnapshot, DocumentTag, Frame, ObjectFrame } from './cursor-snapshot.js';
+import type { CursorSnapshot, DocumentTag, Frame, MemberValue, ObjectFrame } from './cursor-snapshot.js';
 import { bareTokenEnd, commentAt, isBlank, isClosedString, stringContentEnd } from './lexemes.js';
 import { entryPathAmong, taggedEntryPaths } from './reference-paths.js';
 
@@ -24,6 +24,13 @@ function readBareValue(token: string): number | boolean | undefined {
 
 type Draft = Omit<CursorSnapshot, 'stack' | 'documentTags'>;
 
+/** An object frame while the pass is on: its keys and values are given to it once it is known to be shown. */
+type OpenObject = { -readonly [K in keyof ObjectFrame]: ObjectFrame[K] };
+
+// Held by the object frames that are never shown; nothing is ever written to them.
+const UNRECORDED_KEYS: ReadonlySet<string> = new Set();
+const UNRECORDED_VALUES: ReadonlyMap<string, MemberValue> = new Map();
+
 /**
  * Reads a configuration text as it is being typed, in one tolerant pass, and tells what stands at
  * `pos`: the open objects and arrays around it, whether a key or a value goes there and what has been
@@ -37,11 +44,55 @@ export function scanDocument(text: string, pos: number): CursorSnapshot | null {
   let seen = false;
   let draft: Draft | null = null;
   let stack: readonly Frame[] = frames;
+  // Only the frames open at the position are shown, and which those are is known once it is seen. Until
+  // then, keys and member values go to logs, cheap to append to, and the shown frames take theirs from
+  // them; after that, only the shown frames record. The others close before the position or open after it.
+  let shown: readonly Frame[] = [];
+  const keyFrames: OpenObject[] = [];
+  const keyNames: string[] = [];
+  const valueFrames: OpenObject[] = [];
+  const valueKeys: string[] = [];
+  const values: MemberValue[] = [];
 
   const take = (snapshot: Draft | null): void => {
     seen = true;
     draft = snapshot;
     stack = frames.slice();
+    if (!snapshot) return;
+    shown = stack;
+    for (const frame of stack) {
+      if (frame.kind !== 'object') continue;
+      (frame as OpenObject).keys = new Set();
+      (frame as OpenObject).memberValues = new Map();
+    }
+    for (let k = 0; k < keyFrames.length; k++) {
+      const frame = keyFrames[k]!;
+      if (frame.keys !== UNRECORDED_KEYS) frame.keys.add(keyNames[k]!);
+    }
+    for (let k = 0; k < valueFrames.length; k++) {
+      const frame = valueFrames[k]!;
+      if (frame.memberValues !== UNRECORDED_VALUES) frame.memberValues.set(valueKeys[k]!, values[k]!);
+    }
+  };
+
+  // `frame` is the innermost one.
+  const addKey = (frame: OpenObject, key: string): void => {
+    if (!seen) {
+      keyFrames.push(frame);
+      keyNames.push(key);
+    } else if (shown[frames.length - 1] === frame) {
+      frame.keys.add(key);
+    }
+  };
+
+  const setValue = (frame: OpenObject, key: string, value: MemberValue): void => {
+    if (!seen) {
+      valueFrames.push(frame);
+      valueKeys.push(key);
+      values.push(value);
+    } else if (shown[frames.length - 1] === frame) {
+      frame.memberValues.set(key, value);
+    }
   };
 
   const structural = (): void => {
@@ -90,16 +141,16 @@ export function scanDocument(text: string, pos: number): CursorSnapshot | null {
     }
     const key = text.slice(from, end);
     if (inside) take({ slot: 'key', phase: null, structural: false, key: null, prefix, quoteOpen, from, ownKey: key });
-    frame.keys.add(key);
+    addKey(frame, key);
     frame.lastKey = key;
     frame.phase = 'afterKey';
   };
 
-  const recordValue = (frame: ObjectFrame, raw: string, quoted: boolean): void => {
+  const recordValue = (frame: OpenObject, raw: string, quoted: boolean): void => {
     const key = frame.currentKey!;
     const value = quoted ? raw : readBareValue(raw);
     if (value === undefined) return;
-    frame.memberValues.set(key, value);
+    setValue(frame, key, value);
     if (quoted && key === 'tag' && raw !== '') {
       const path = entryPathAmong(frames, frames.length - 1, taggedEntryPaths);
       if (path !== null) documentTags.push({ path, tag: raw });
@@ -118,7 +169,7 @@ export function scanDocument(text: string, pos: number): CursorSnapshot | null {
     }
     frames.push(
       code === OPEN_BRACE
-        ? { kind: 'object', step, openedAt: at, phase: 'key', lastKey: '', currentKey: null, keys: new Set(), memberValues: new Map() }
+        ? { kind: 'object', step, openedAt: at, phase: 'key', lastKey: '', currentKey: null, keys: UNRECORDED_KEYS as Set<string>, memberValues: UNRECORDED_VALUES as Map<string, MemberValue> }
         : { kind: 'array', step, openedAt: at, phase: 'value' },
     );
   };
