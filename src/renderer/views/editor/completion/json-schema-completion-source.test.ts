@@ -23,6 +23,12 @@ describe('completion on the worker schema', () => {
     ]);
   });
 
+  it('offers a tag that holds a quote and a backslash as its text and writes it escaped', () => {
+    const marked = String.raw`{ outbounds: [{ type: "direct", tag: "a\"b\\c" }], route: { final: "|" } }`;
+    expect(labels(complete(workerSchema, marked).result)).toEqual(['a"b\\c']);
+    expect(choose(workerSchema, marked, 'a"b\\c').text).toBe(String.raw`{ outbounds: [{ type: "direct", tag: "a\"b\\c" }], route: { final: "a\"b\\c"| } }`);
+  });
+
   it("leaves a selector's own tag out of its outbounds", () => {
     expect(labels(complete(workerSchema, sample).result)).toEqual(['auto', 'tokyo', 'ts-home']);
   });

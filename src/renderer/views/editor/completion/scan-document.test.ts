@@ -66,6 +66,15 @@ describe('scanDocument', () => {
     expect([...first.keys]).toEqual(['type', 'tls', 'tag', 'port', 'on', 'off', 'neg', 'more']);
   });
 
+  it('reads the escapes of quoted keys and values, and keeps the prefix as typed', () => {
+    const snapshot = scan(String.raw`{ outbounds: [{ "t\u0061g": "a\"b\\c\x41\n\q", "na|me\/": 1 }] }`)!;
+    const entry = snapshot.stack[2] as ObjectFrame;
+    expect([...entry.keys]).toEqual(['tag', 'name/']);
+    expect(entry.memberValues.get('tag')).toBe('a"b\\cA\nq');
+    expect(snapshot.documentTags).toEqual([{ path: 'outbounds/[]', tag: 'a"b\\cA\nq' }]);
+    expect(snapshot).toMatchObject({ prefix: 'na', ownKey: 'name/' });
+  });
+
   it('tells a member named "item" from an array element', () => {
     const { stack } = scan('{ item: { a: [ { | } ] } }')!;
     expect(stack.map((frame) => frame.step)).toEqual([null, { kind: 'member', key: 'item' }, { kind: 'member', key: 'a' }, { kind: 'item' }]);

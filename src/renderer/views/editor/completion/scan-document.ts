@@ -1,5 +1,5 @@
 import type { CursorSnapshot, DocumentTag, Frame, MemberValue, ObjectFrame } from './cursor-snapshot.js';
-import { bareTokenEnd, commentAt, isBlank, isClosedString, stringContentEnd } from './lexemes.js';
+import { bareTokenEnd, commentAt, isBlank, isClosedString, stringContentEnd, stringValue } from './lexemes.js';
 import { entryPathAmong, taggedEntryPaths } from './reference-paths.js';
 
 const OPEN_BRACE = 0x7b;
@@ -20,6 +20,12 @@ function readBareValue(token: string): number | boolean | undefined {
   // Number() reads neither a signed hexadecimal number nor a signed NaN.
   const sign = token[0] === '-' ? -1 : 1;
   return sign * Number(token[0] === '-' || token[0] === '+' ? token.slice(1) : token);
+}
+
+/** What a token holds: a string's escapes read, a bare token as written. */
+function tokenContent(text: string, from: number, end: number, quoted: boolean): string {
+  const raw = text.slice(from, end);
+  return quoted ? stringValue(raw) : raw;
 }
 
 type Draft = Omit<CursorSnapshot, 'stack' | 'documentTags'>;
@@ -131,7 +137,7 @@ export function scanDocument(text: string, pos: number): CursorSnapshot | null {
     }
     if (frame.phase === 'value') {
       if (inside) take({ slot: 'value', phase: null, structural: false, key: frame.currentKey, prefix, quoteOpen, from, ownKey: null });
-      if (frame.currentKey !== null) recordValue(frame, text.slice(from, end), quoteOpen);
+      if (frame.currentKey !== null) recordValue(frame, tokenContent(text, from, end, quoteOpen), quoteOpen);
       frame.phase = 'afterValue';
       return;
     }
@@ -139,7 +145,7 @@ export function scanDocument(text: string, pos: number): CursorSnapshot | null {
       if (inside) take(null);
       return;
     }
-    const key = text.slice(from, end);
+    const key = tokenContent(text, from, end, quoteOpen);
     if (inside) take({ slot: 'key', phase: null, structural: false, key: null, prefix, quoteOpen, from, ownKey: key });
     addKey(frame, key);
     frame.lastKey = key;
