@@ -28,6 +28,11 @@ function tokenContent(text: string, from: number, end: number, quoted: boolean):
   return quoted ? stringValue(raw) : raw;
 }
 
+/** The member value a token gives, when it is one that is recorded. */
+function memberValue(text: string, from: number, end: number, quoted: boolean): MemberValue | undefined {
+  return quoted ? stringValue(text.slice(from, end)) : readBareValue(text.slice(from, end));
+}
+
 type Draft = Omit<CursorSnapshot, 'stack' | 'documentTags'>;
 
 /** An object frame while the pass is on: its keys and values are given to it once it is known to be shown. */
@@ -51,14 +56,16 @@ export function scanDocument(text: string, pos: number): CursorSnapshot | null {
   let draft: Draft | null = null;
   let stack: readonly Frame[] = frames;
   // Only the frames open at the position are shown, and which those are is known once it is seen. Until
-  // then, keys and member values go to logs, cheap to append to, and the shown frames take theirs from
-  // them; after that, only the shown frames record. The others close before the position or open after it.
+  // then, keys and where member values stand go to logs, cheap to append to, and the shown frames take
+  // theirs from them; after that, only the shown frames record. The others close before the position or
+  // open after it, and their values are never read.
   let shown: readonly Frame[] = [];
   const keyFrames: OpenObject[] = [];
   const keyNames: string[] = [];
   const valueFrames: OpenObject[] = [];
   const valueKeys: string[] = [];
-  const values: MemberValue[] = [];
+  // Three numbers a value: where it starts and ends, and 1 when it is quoted.
+  const valueBounds: number[] = [];
 
   const take = (snapshot: Draft | null): void => {
     seen = true;
@@ -77,7 +84,9 @@ export function scanDocument(text: string, pos: number): CursorSnapshot | null {
     }
     for (let k = 0; k < valueFrames.length; k++) {
       const frame = valueFrames[k]!;
-      if (frame.memberValues !== UNRECORDED_VALUES) frame.memberValues.set(valueKeys[k]!, values[k]!);
+      if (frame.memberValues === UNRECORDED_VALUES) continue;
+      const value = memberValue(text, valueBounds[3 * k]!, valueBounds[3 * k + 1]!, valueBounds[3 * k + 2] === 1);
+      if (value !== undefined) frame.memberValues.set(valueKeys[k]!, value);
     }
   };
 
@@ -91,13 +100,14 @@ export function scanDocument(text: string, pos: number): CursorSnapshot | null {
     }
   };
 
-  const setValue = (frame: OpenObject, key: string, value: MemberValue): void => {
+  const setValue = (frame: OpenObject, key: string, from: number, end: number, quoted: boolean): void => {
     if (!seen) {
       valueFrames.push(frame);
       valueKeys.push(key);
-      values.push(value);
+      valueBounds.push(from, end, quoted ? 1 : 0);
     } else if (shown[frames.length - 1] === frame) {
-      frame.memberValues.set(key, value);
+      const value = memberValue(text, from, end, quoted);
+      if (value !== undefined) frame.memberValues.set(key, value);
     }
   };
 
@@ -137,7 +147,7 @@ export function scanDocument(text: string, pos: number): CursorSnapshot | null {
     }
     if (frame.phase === 'value') {
       if (inside) take({ slot: 'value', phase: null, structural: false, key: frame.currentKey, prefix, quoteOpen, from, ownKey: null });
-      if (frame.currentKey !== null) recordValue(frame, tokenContent(text, from, end, quoteOpen), quoteOpen);
+      if (frame.currentKey !== null) recordValue(frame, from, end, quoteOpen);
       frame.phase = 'afterValue';
       return;
     }
@@ -152,14 +162,12 @@ export function scanDocument(text: string, pos: number): CursorSnapshot | null {
     frame.phase = 'afterKey';
   };
 
-  const recordValue = (frame: OpenObject, raw: string, quoted: boolean): void => {
+  const recordValue = (frame: OpenObject, from: number, end: number, quoted: boolean): void => {
     const key = frame.currentKey!;
-    const value = quoted ? raw : readBareValue(raw);
-    if (value === undefined) return;
-    setValue(frame, key, value);
-    if (quoted && key === 'tag' && raw !== '') {
+    setValue(frame, key, from, end, quoted);
+    if (quoted && key === 'tag' && end > from) {
       const path = entryPathAmong(frames, frames.length - 1, taggedEntryPaths);
-      if (path !== null) documentTags.push({ path, tag: raw });
+      if (path !== null) documentTags.push({ path, tag: stringValue(text.slice(from, end)) });
     }
   };
 
