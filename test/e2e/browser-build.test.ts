@@ -113,8 +113,10 @@ describe('the browser build', () => {
     expect(await field(page, 'URL').inputValue()).toBe('');
     await typeServer(page, remote.url, 's3cr3t');
     await connect(page);
-    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-    expect(stored).toContain(remote.url);
+    // The list is stored once its secret is sealed, which may land after the shell shows.
+    const pageStorage = () => page.evaluate(() => JSON.stringify({ ...localStorage }));
+    await expect.poll(pageStorage).toContain(remote.url);
+    const stored = await pageStorage();
     expect(stored).not.toContain('s3cr3t');
     expect(await indexedDbText(page)).not.toContain('s3cr3t');
     await page.context().close();
