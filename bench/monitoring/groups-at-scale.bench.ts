@@ -2,19 +2,20 @@
 // the first render, expanding one group, selecting one item and applying a groups message that changes one
 // delay, each timed in the page from the action to the frame after the change shows, with the page's own
 // main-thread time meanwhile (the wall time of a message also holds the daemon's test and the relay).
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { acquireVerifyFolder, createHostWorld, REPOSITORY } from '../../test/e2e/harness/index.js';
 import { median } from '../median.js';
 import { waitFor } from '../wait-for.js';
+import { buildIfStale, writeResult } from './monitoring-host.js';
 
 const ITEMS = 500;
 const SIZES = [5, 200] as const;
 const REPEATS = Number(process.env.BENCH_RUNS ?? 5);
 // Each action is followed by the daemon's answer, a new groups message; the next one waits for it to pass.
 const SETTLE_MS = 2000;
-execFileSync(process.execPath, [join(REPOSITORY, 'scripts/build.mjs'), '--if-stale'], { stdio: 'inherit', cwd: REPOSITORY });
+buildIfStale();
 
 // Every group has outbounds of its own, so that one latency result changes one group.
 function configuration(groups: number): string {
@@ -146,8 +147,6 @@ async function measure(groups: number): Promise<Result> {
 }
 
 const [small, large] = [await measure(SIZES[0]), await measure(SIZES[1])];
-console.log(`groups page, ${ITEMS} outbounds a group, headless, median of ${REPEATS}: ms from the action to the painted change, and the page's main-thread ms of them`);
-console.log(`  action                      ${String(small.groups).padStart(4)} groups         ${String(large.groups).padStart(4)} groups        ratio of the page's time`);
 const rows: [string, keyof Omit<Result, 'groups'>, string][] = [
   ['first render (collapsed)', 'firstRender', ''],
   ['expanding one group', 'expand', ' (goal <= 2x)'],
@@ -155,7 +154,11 @@ const rows: [string, keyof Omit<Result, 'groups'>, string][] = [
   ['groups message, one delay', 'message', ' (goal <= 2x)'],
 ];
 const cell = (timings: Timing[]) => `${median(timings.map((timing) => timing.wall)).toFixed(1).padStart(8)} (${median(timings.map((timing) => timing.busy)).toFixed(1).padStart(7)})`;
-for (const [label, key, goal] of rows) {
-  const ratio = median(large[key].map((timing) => timing.busy)) / median(small[key].map((timing) => timing.busy));
-  console.log(`  ${label.padEnd(26)} ${cell(small[key])}  ${cell(large[key])}  ${ratio.toFixed(2)}x${goal}`);
-}
+writeResult('monitoring-groups', [
+  `groups page, ${ITEMS} outbounds a group, headless, median of ${REPEATS}: ms from the action to the painted change, and the page's main-thread ms of them`,
+  `  action                      ${String(small.groups).padStart(4)} groups         ${String(large.groups).padStart(4)} groups        ratio of the page's time`,
+  ...rows.map(([label, key, goal]) => {
+    const ratio = median(large[key].map((timing) => timing.busy)) / median(small[key].map((timing) => timing.busy));
+    return `  ${label.padEnd(26)} ${cell(small[key])}  ${cell(large[key])}  ${ratio.toFixed(2)}x${goal}`;
+  }),
+]);

@@ -1,7 +1,7 @@
 // The dashboard of a started service with traffic at one status message a second, beside a blank routed
 // page of the same browser in the same run: DOM commits, animation frames, timer callbacks and running
 // animations per second, and the renderer CPU of both over the same stretch of time.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CONFIGS } from '../../sim/test-support/index.js';
@@ -9,10 +9,11 @@ import { acquireVerifyFolder, createHostWorld, createTemporaryFolder, REPOSITORY
 import { openBarePage } from '../bare-page.js';
 import { cpuSeconds, renderersBelow, renderersOfProfile } from '../renderer-cpu.js';
 import { waitFor } from '../wait-for.js';
+import { buildIfStale, writeResult } from './monitoring-host.js';
 
 const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 60_000);
 const SETTLE_MS = 5000;
-execFileSync(process.execPath, [join(REPOSITORY, 'scripts/build.mjs'), '--if-stale'], { stdio: 'inherit', cwd: REPOSITORY });
+buildIfStale();
 
 // Counts from the script's start, before the Start click mounts the clock and the cards, so that their timers
 // are seen; timers the page set while booting are not. Starts the core from the toolbar, waits for the cards
@@ -76,12 +77,6 @@ try {
   await page.context.close();
   await host.stop();
   const perSecond = (count: number) => (count / (IDLE_MS / 1000)).toFixed(2);
-  console.log(`dashboard of a started service for ${(IDLE_MS / 1000).toFixed(0)} s, headless:`);
-  console.log(`  status messages shown       ${perSecond(counts.messages)} /s (traffic figure changes)`);
-  console.log(`  DOM commits                 ${perSecond(counts.commits)} /s (goal: at most messages + 1 for the clock)`);
-  console.log(`  animation frames            ${perSecond(counts.frames)} /s (goal 0)`);
-  console.log(`  timer callbacks             ${perSecond(counts.timers)} /s`);
-  console.log(`  most running animations     ${counts.animations} (goal 0)`);
   const row = (key: keyof typeof before) => {
     const used = after[key] - before[key];
     return `${used.toFixed(2)} s (${((used / (IDLE_MS / 1000)) * 100).toFixed(1)} % of a core)`;
@@ -90,8 +85,16 @@ try {
     const base = after[theirs] - before[theirs];
     return base > 0 ? `${((after[ours] - before[ours]) / base).toFixed(2)}x` : 'n/a (blank page used no measurable time)';
   };
-  console.log(`  renderer main thread: dashboard ${row('ours')}, blank routed page ${row('theirs')}, ratio ${ratio('ours', 'theirs')} (goal <= 1.5x)`);
-  console.log(`  whole renderer:       dashboard ${row('oursAll')}, blank routed page ${row('theirsAll')}, ratio ${ratio('oursAll', 'theirsAll')}`);
+  writeResult('monitoring-idle-dashboard', [
+    `dashboard of a started service for ${(IDLE_MS / 1000).toFixed(0)} s, headless:`,
+    `  status messages shown       ${perSecond(counts.messages)} /s (traffic figure changes)`,
+    `  DOM commits                 ${perSecond(counts.commits)} /s (goal: at most messages + 1 for the clock)`,
+    `  animation frames            ${perSecond(counts.frames)} /s (goal 0)`,
+    `  timer callbacks             ${perSecond(counts.timers)} /s`,
+    `  most running animations     ${counts.animations} (goal 0)`,
+    `  renderer main thread: dashboard ${row('ours')}, blank routed page ${row('theirs')}, ratio ${ratio('ours', 'theirs')} (goal <= 1.5x)`,
+    `  whole renderer:       dashboard ${row('oursAll')}, blank routed page ${row('theirsAll')}, ratio ${ratio('oursAll', 'theirsAll')}`,
+  ]);
 } finally {
   profile.remove();
   await world.remove();
