@@ -8,7 +8,9 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { socketClient } from '../../sim/control/index.js';
 import { CONFIGS, createSimulatorHome } from '../../sim/test-support/index.js';
+import { ManagedService } from '../../src/proto/index.js';
 import { simulatorCalls, simulatorCommand, useDrivenPages, type HostProcess, type HostWorld } from './harness/index.js';
 
 interface Button {
@@ -227,20 +229,27 @@ describe('the toolbar', () => {
     const remote = createSimulatorHome();
     const host = launch(world);
     try {
-      const { lines } = await remote.run(['--socket', remote.socket, '--remote', '127.0.0.1:0', '--allow-origin', 'http://halvren.localhost'], /^remote listening on /);
+      // The remote core runs at first, so that its dashboard shows the cards a remote server offers.
+      const { lines } = await remote.run(
+        ['--socket', remote.socket, '--config', join(CONFIGS, 'default.json5'), '--remote', '127.0.0.1:0', '--allow-origin', 'http://halvren.localhost'],
+        /^remote listening on /,
+      );
       const url = lines.find((line) => line.startsWith('remote listening on '))!.slice('remote listening on '.length);
       await until((page) => page.screen === 'shell', 'the shell', 60_000);
       await pages.driver.run('saveServers', { servers: [{ id: 'lab', name: 'Lab', url, secret: '' }], activeId: null });
       await pages.driver.run('reload');
       await until((page) => page.picker === 'This Computer', 'the server picker');
       await pages.driver.run('choose', 'Lab');
-      const shown = await until((page) => page.picker === 'Lab' && control(page, 'Disconnect') !== undefined, 'the remote controls');
-      expect(control(shown, 'Disconnect')).toMatchObject({ disabled: false, text: '' });
+      await until((page) => page.picker === 'Lab' && page.cards.length > 0, 'the remote dashboard');
       await pages.driver.run('click', 'Dashboard Items');
       const cards = await until((page) => page.dialogs.length === 1, 'the card dialog');
       expect(cards.dialogs[0]!.rows).toEqual(['Upload', 'Download', 'Clash Mode']);
       await pages.driver.run('click', 'Done', true);
       await until((page) => page.dialogs.length === 0, 'the closed card dialog');
+
+      await socketClient(ManagedService, remote.socket).stopService({});
+      const shown = await until((page) => page.cards.length === 0 && control(page, 'Disconnect')?.text === '', 'the stopped remote service');
+      expect(control(shown, 'Disconnect')).toMatchObject({ disabled: false, text: '' });
       await pages.driver.run('click', 'Disconnect');
       const back = await until((page) => page.picker === 'This Computer' && control(page, 'Start') !== undefined, 'this computer again');
       expect(back.dialogs).toEqual([]);
