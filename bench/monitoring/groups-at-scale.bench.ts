@@ -1,9 +1,11 @@
 // The groups page with 200 groups of 500 outbounds against the same page with 5 groups of 500, in one run:
 // the first render, expanding one group, selecting one item and applying a groups message that changes one
 // delay, each timed in the page from the action to the frame after the change shows, with the page's own
-// main-thread time meanwhile (the wall time of a message also holds the daemon's test and the relay).
+// main-thread time meanwhile (the wall time of a message also holds the daemon's test and the relay) and the
+// part of it spent in the commits of the groups store's updates. Every groups message carries every group,
+// so receiving and decoding one grows with the groups; applying it must not.
 import { spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { acquireVerifyFolder, createHostWorld, REPOSITORY } from '../../test/e2e/harness/index.js';
 import { median } from '../median.js';
@@ -28,7 +30,8 @@ function configuration(groups: number): string {
   return JSON.stringify({ outbounds, route: { final: 'g0' } });
 }
 
-const PAGE_SCRIPT = `(async () => {
+const PAGE_SCRIPT = `${readFileSync(join(REPOSITORY, 'bench/monitoring/page-probe.js'), 'utf8')}
+(async () => {
   if (window.benchStarted) return;
   window.benchStarted = true;
   const note = (kind, value) => console.log('note: ' + JSON.stringify({ kind, value }));
@@ -53,16 +56,19 @@ const PAGE_SCRIPT = `(async () => {
   });
   // Resolves once the check holds after the action and the next frame has painted, with the milliseconds
   // since the action and the page's busy part of them.
+  // The commits are those of timer tasks (the store's deferred notifications run in them) that changed the page.
   const timed = async (action, check) => {
     let finish;
     const busy = busyUntil(new Promise((resolve) => { finish = resolve; }));
+    window.__probeCommands.startProbe('#root');
     const started = performance.now();
     action();
     await until(check);
     await painted();
     const wall = performance.now() - started;
+    const commit = window.__probeCommands.probeReport().commitTotal;
     finish();
-    return { wall, busy: await busy };
+    return { wall, busy: await busy, commit };
   };
   const card = (tag) => [...document.querySelectorAll('.group-card')].find((element) => element.querySelector('.card-title')?.firstChild?.textContent.trim() === tag);
   const item = (group, tag) => [...card(group).querySelectorAll('.group-item')].find((element) => element.querySelector('.group-item-tag').textContent === tag);
@@ -110,6 +116,7 @@ const PAGE_SCRIPT = `(async () => {
 interface Timing {
   wall: number;
   busy: number;
+  commit: number;
 }
 
 interface Result {
@@ -147,18 +154,21 @@ async function measure(groups: number): Promise<Result> {
 }
 
 const [small, large] = [await measure(SIZES[0]), await measure(SIZES[1])];
-const rows: [string, keyof Omit<Result, 'groups'>, string][] = [
-  ['first render (collapsed)', 'firstRender', ''],
-  ['expanding one group', 'expand', ' (goal <= 2x)'],
-  ['selecting one item', 'select', ' (goal <= 2x)'],
-  ['groups message, one delay', 'message', ' (goal <= 2x)'],
+const rows: [string, keyof Omit<Result, 'groups'>][] = [
+  ['first render (collapsed)', 'firstRender'],
+  ['expanding one group', 'expand'],
+  ['selecting one item', 'select'],
+  ['groups message, one delay', 'message'],
 ];
-const cell = (timings: Timing[]) => `${median(timings.map((timing) => timing.wall)).toFixed(1).padStart(8)} (${median(timings.map((timing) => timing.busy)).toFixed(1).padStart(7)})`;
+const middle = (timings: Timing[], key: keyof Timing) => median(timings.map((timing) => timing[key]));
+const cell = (timings: Timing[]) => (['wall', 'busy', 'commit'] as const).map((key) => middle(timings, key).toFixed(1).padStart(7)).join(' ');
+const ratio = (key: keyof Omit<Result, 'groups'>, part: keyof Timing) => {
+  const base = middle(small[key], part);
+  return base > 0 ? `${(middle(large[key], part) / base).toFixed(2)}x` : 'n/a';
+};
 writeResult('monitoring-groups', [
-  `groups page, ${ITEMS} outbounds a group, headless, median of ${REPEATS}: ms from the action to the painted change, and the page's main-thread ms of them`,
-  `  action                      ${String(small.groups).padStart(4)} groups         ${String(large.groups).padStart(4)} groups        ratio of the page's time`,
-  ...rows.map(([label, key, goal]) => {
-    const ratio = median(large[key].map((timing) => timing.busy)) / median(small[key].map((timing) => timing.busy));
-    return `  ${label.padEnd(26)} ${cell(small[key])}  ${cell(large[key])}  ${ratio.toFixed(2)}x${goal}`;
-  }),
+  `groups page, ${ITEMS} outbounds a group, headless, median of ${REPEATS}, in ms: wall from the action to the painted change, the page's main-thread`,
+  `time of it (busy), and of that the commits of groups store updates (commit); ratios of ${large.groups} groups to ${small.groups} (goal <= 2x for the actions)`,
+  `  action                      ${`${small.groups} groups: wall    busy  commit`.padStart(31)}  ${`${large.groups} groups: wall    busy  commit`.padStart(33)}   busy   commit`,
+  ...rows.map(([label, key]) => `  ${label.padEnd(26)} ${cell(small[key]).padStart(31)}  ${cell(large[key]).padStart(33)}  ${ratio(key, 'busy').padStart(6)} ${ratio(key, 'commit').padStart(7)}`),
 ]);

@@ -63,6 +63,7 @@
     probeReport: () => ({
       tasks: stats.tasks.length,
       commits: stats.commits.length,
+      commitTotal: stats.commits.reduce((total, duration) => total + duration, 0),
       commitMedian: percentile(stats.commits, 0.5),
       commitP95: percentile(stats.commits, 0.95),
       taskP95: percentile(stats.tasks, 0.95),
