@@ -2,13 +2,13 @@
 // against the simulated daemon: no stream is left behind, and once connected again the pages hold exactly
 // what a fresh subscription gets.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ConnectionEventType, StartedService, type ConnectionEvents, type LogUpdate } from '../../src/proto/index.js';
 import { socketClient } from '../../sim/control/index.js';
 import { CONFIGS, LAUNCHER } from '../../sim/test-support/index.js';
-import { createHostWorld, REPOSITORY, startPageDriver, type HostWorld, type PageDriver } from './harness/index.js';
+import { createHostWorld, drivenPageScript, startPageDriver, type HostWorld, type PageDriver } from './harness/index.js';
 
 interface PageState {
   shell: boolean;
@@ -26,8 +26,7 @@ beforeAll(async () => {
   driver = await startPageDriver();
   world = createHostWorld('monitoring-restarts');
   script = join(world.folder.path, 'traffic-driver.js');
-  const fixture = readFileSync(join(REPOSITORY, 'test/e2e/fixtures/traffic-driver.js'), 'utf8');
-  writeFileSync(script, fixture.replace('= DRIVER_URL;', `= ${JSON.stringify(driver.url)};`));
+  writeFileSync(script, drivenPageScript('traffic-driver.js', driver.url));
 });
 
 afterAll(async () => {
@@ -66,11 +65,11 @@ function seeded(seed: number): () => number {
 }
 
 // The host starts the service anew when it stays unreachable, which replaces a refusing daemon: its control
-// socket is away for that moment, so each restart waits for one that answers.
+// socket is away for that moment, so each restart is asked again until one answers.
 async function restartMany(count: number, random: () => number): Promise<void> {
   for (let round = 0; round < count; round++) {
-    await until(streams, () => true, 'a daemon to restart');
-    daemon('control', 'restart', String(Math.round(500 + random() * 7500)));
+    const refuseMs = String(Math.round(500 + random() * 7500));
+    await until(async () => daemon('control', 'restart', refuseMs), () => true, 'a daemon to restart');
     await sleep(500 + random() * 7500);
   }
 }
