@@ -1,12 +1,11 @@
 // The remote server list page in the desktop program, in the real host with headless Chromium, against a
 // simulated remote daemon that allows the program's origin: what is saved, and what the live check sends.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ServersState } from '../../src/bridge/index.js';
 import { CONFIGS, createSimulatorHome, LAUNCHER, type SimulatorHome } from '../../sim/test-support/index.js';
-import { createHostWorld, REPOSITORY, startPageDriver, type HostWorld, type PageDriver } from './harness/index.js';
+import { createHostWorld, startPageDriver, writeDriverScript, type HostWorld, type PageDriver } from './harness/index.js';
 
 let driver: PageDriver;
 let world: HostWorld;
@@ -16,9 +15,7 @@ let remote: SimulatorHome;
 beforeAll(async () => {
   driver = await startPageDriver();
   world = createHostWorld('servers-screen');
-  script = join(world.folder.path, 'shell-driver.js');
-  const fixture = readFileSync(join(REPOSITORY, 'test/e2e/fixtures/shell-driver.js'), 'utf8');
-  writeFileSync(script, fixture.replace('= DRIVER_URL;', `= ${JSON.stringify(driver.url)};`));
+  script = writeDriverScript(driver, world.folder.path, ['shell-driver.js']);
   remote = createSimulatorHome();
 });
 afterAll(async () => {

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONFIGS, createSimulatorHome, LAUNCHER } from '../../sim/test-support/index.js';
-import { createHostWorld, REPOSITORY, startPageDriver, type HostProcess, type HostWorld, type PageDriver } from './harness/index.js';
+import { createHostWorld, startPageDriver, writeDriverScript, type HostProcess, type HostWorld, type PageDriver } from './harness/index.js';
 
 interface Button {
   title: string;
@@ -41,9 +41,7 @@ beforeAll(async () => {
   driver = await startPageDriver();
   const world = createHostWorld('monitoring-driver');
   worlds.push(world);
-  script = join(world.folder.path, 'monitoring-driver.js');
-  const fixture = readFileSync(join(REPOSITORY, 'test/e2e/fixtures/monitoring-driver.js'), 'utf8');
-  writeFileSync(script, fixture.replace('= DRIVER_URL;', `= ${JSON.stringify(driver.url)};`));
+  script = writeDriverScript(driver, world.folder.path, ['monitoring-driver.js']);
 });
 
 afterAll(async () => {

@@ -2,12 +2,12 @@
 // shows for each connection phase, the sidebar and gating by service state and API level, fatal service
 // texts, remote sessions ending, preference pushes, deprecation warnings and reconnect triggers.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONFIGS, createSimulatorHome, LAUNCHER, type SimulatorHome } from '../../sim/test-support/index.js';
-import { createHostWorld, REPOSITORY, startPageDriver, type HostProcess, type HostWorld, type PageDriver } from './harness/index.js';
+import { createHostWorld, startPageDriver, writeDriverScript, type HostProcess, type HostWorld, type PageDriver } from './harness/index.js';
 
 interface PageState {
   screens: string[];
@@ -31,9 +31,7 @@ beforeAll(async () => {
   driver = await startPageDriver();
   const world = createHostWorld('shell-driver');
   worlds.push(world);
-  script = join(world.folder.path, 'shell-driver.js');
-  const fixture = readFileSync(join(REPOSITORY, 'test/e2e/fixtures/shell-driver.js'), 'utf8');
-  writeFileSync(script, fixture.replace('= DRIVER_URL;', `= ${JSON.stringify(driver.url)};`));
+  script = writeDriverScript(driver, world.folder.path, ['shell-driver.js']);
 });
 
 afterAll(async () => {

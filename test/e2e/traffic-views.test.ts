@@ -2,11 +2,11 @@
 // 500-row cap, search, the detail pane's close, the Clash API hint, stored filter and sort across a
 // restart; readable log colours in both themes, pause with copy, saving to the download folder, clearing.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONFIGS, LAUNCHER } from '../../sim/test-support/index.js';
-import { createHostWorld, REPOSITORY, startPageDriver, type HostProcess, type HostWorld, type PageDriver } from './harness/index.js';
+import { createHostWorld, startPageDriver, writeDriverScript, type HostProcess, type HostWorld, type PageDriver } from './harness/index.js';
 
 interface PageState {
   hash: string;
@@ -32,9 +32,7 @@ beforeAll(async () => {
   driver = await startPageDriver();
   const world = createHostWorld('traffic-driver');
   worlds.push(world);
-  script = join(world.folder.path, 'traffic-driver.js');
-  const fixture = readFileSync(join(REPOSITORY, 'test/e2e/fixtures/traffic-driver.js'), 'utf8');
-  writeFileSync(script, fixture.replace('= DRIVER_URL;', `= ${JSON.stringify(driver.url)};`));
+  script = writeDriverScript(driver, world.folder.path, ['traffic-driver.js']);
 });
 
 afterAll(async () => {

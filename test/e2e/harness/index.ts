@@ -3,6 +3,7 @@ export {
   closeWindowNamed,
   loadXResources,
   minimizeWindowNamed,
+  resizeWindowNamed,
   startDisplay,
   startSessionBus,
   watchWindowTitles,
@@ -16,5 +17,7 @@ export { createTemporaryFolder } from './temporary-folder.js';
 export type { TemporaryFolder } from './temporary-folder.js';
 export { acquireVerifyFolder, VERIFY_FOLDER } from './verify-folder.js';
 export type { ProbeNote } from './verify-folder.js';
-export { startPageDriver } from './page-driver.js';
+export { startPageDriver, writeDriverScript } from './page-driver.js';
 export type { PageDriver } from './page-driver.js';
+export { scanLanguage, TRANSLATED_LANGUAGES, untranslatedTexts } from './language-scan.js';
+export type { LanguageScan } from './language-scan.js';
