@@ -1,8 +1,8 @@
 // The program's screens in each translated language, in the real host with a real window on a private display
 // against the simulated daemon, at the main window's smallest size: the setup screen with its confirmation, the
-// overview, the groups, the connections and logs with their menus, the server list with its dialog and the
-// toolbar's server choice. No English text that the table translates is left, no label overflows its box, Persian
-// mirrors the page and keeps the log left to right.
+// overview, the groups, the connections and logs with their menus, the server list with its dialog, the toolbar's
+// server choice and the message of a remote server that cannot be reached. No English text that the table
+// translates is left, no label overflows its box, Persian mirrors the page and keeps the log left to right.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -146,6 +146,11 @@ describe('the screens in each translated language at the smallest window', () =>
       await press('.shell', 'New Server', language, 'dialog[open]');
       await check(language, 'server-dialog');
       await press('dialog[open]', 'Cancel', language, '.servers-view');
+      // The unreachable remote server: the page goes back to this computer and tells why, naming it.
+      await driver.run('pressFirst', '.desktop-server-picker button', '[role=option]');
+      await driver.run('press', '.desktop-server-picker', 'Lab', 'dialog[open]');
+      await check(language, 'remote-failed');
+      await press('dialog[open]', 'Ok', language, '.servers-view');
     }
     expect(failures).toEqual([]);
   });
