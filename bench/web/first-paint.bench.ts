@@ -41,11 +41,11 @@ try {
   const app: ColdLoad[] = [];
   const plain: ColdLoad[] = [];
   // One warm-up each: the first load of a browser pays for its own start.
-  await coldLoad(browser, `${remote.url}/ui/`, '.setup-panel');
+  await coldLoad(browser, `${remote.url}/ui/`, '.connect-panel');
   await coldLoad(browser, `${remote.url}/ui/static/`, 'p');
   for (let round = 0; round < ROUNDS; round++) {
     const pair = [
-      async () => app.push(await coldLoad(browser, `${remote.url}/ui/`, '.setup-panel')),
+      async () => app.push(await coldLoad(browser, `${remote.url}/ui/`, '.connect-panel')),
       async () => plain.push(await coldLoad(browser, `${remote.url}/ui/static/`, 'p')),
     ];
     if (round % 2 === 1) pair.reverse();

@@ -64,12 +64,12 @@ try {
   const full: ColdLoad[] = [];
   const empty: ColdLoad[] = [];
   const russian = { language: 'ru' };
-  await coldLoad(browser, `${remote.url}/ui/`, '.setup-panel', russian);
-  await coldLoad(browser, `${remote.url}/ui/empty/`, '.setup-panel', russian);
+  await coldLoad(browser, `${remote.url}/ui/`, '.connect-panel', russian);
+  await coldLoad(browser, `${remote.url}/ui/empty/`, '.connect-panel', russian);
   for (let round = 0; round < ROUNDS; round++) {
     const pair = [
-      async () => full.push(await coldLoad(browser, `${remote.url}/ui/`, '.setup-panel', russian)),
-      async () => empty.push(await coldLoad(browser, `${remote.url}/ui/empty/`, '.setup-panel', russian)),
+      async () => full.push(await coldLoad(browser, `${remote.url}/ui/`, '.connect-panel', russian)),
+      async () => empty.push(await coldLoad(browser, `${remote.url}/ui/empty/`, '.connect-panel', russian)),
     ];
     if (round % 2 === 1) pair.reverse();
     for (const step of pair) await step();

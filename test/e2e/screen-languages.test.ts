@@ -3,26 +3,26 @@
 // overview, the groups, the connections and logs with their menus, the server list with its dialog, the toolbar's
 // server choice and the message of a remote server that cannot be reached. No English text that the table
 // translates is left, no label overflows its box, Persian mirrors the page and keeps the log left to right.
-import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PROXY_DISPLAY_TYPES } from '../../src/renderer/core/format/index.js';
 import { MAIN_WINDOW_MINIMUM_HEIGHT, MAIN_WINDOW_MINIMUM_WIDTH } from '../../src/main/windows/main-window-bounds.js';
 import type { Language } from '../../src/renderer/core/i18n/languages.js';
 import { translate } from '../../src/renderer/core/i18n/translate.js';
-import { CONFIGS, LAUNCHER } from '../../sim/test-support/index.js';
+import { CONFIGS } from '../../sim/test-support/index.js';
 import {
   acquireVerifyFolder,
   createHostWorld,
+  languageDriverScript,
   REPOSITORY,
   resizeWindowNamed,
+  simulatorCommand,
   startDisplay,
   startPageDriver,
   TRANSLATED_LANGUAGES,
   untranslatedTexts,
   VERIFY_FOLDER,
-  writeDriverScript,
   type HostProcess,
   type Display,
   type HostWorld,
@@ -43,22 +43,17 @@ let verify: Awaited<ReturnType<typeof acquireVerifyFolder>>;
 let world: HostWorld;
 let host: HostProcess;
 
-function daemon(...args: string[]): string {
-  const result = spawnSync(LAUNCHER, args, { env: world.env, encoding: 'utf8', timeout: 20_000 });
-  if (result.status !== 0) throw new Error(`${args.join(' ')}: ${result.stderr}`);
-  return result.stdout;
-}
-
 beforeAll(async () => {
   driver = await startPageDriver();
   verify = await acquireVerifyFolder(180_000);
   // A real window on a display, which the window manager makes as small as the program allows.
   display = await startDisplay({ windowManager: true });
   world = createHostWorld('screen-languages', { headless: false, display: display.display });
-  const script = writeDriverScript(driver, world.folder.path, ['language-scan.js', 'language-driver.js']);
+  const script = join(world.folder.path, 'language-driver.js');
+  writeFileSync(script, languageDriverScript(driver.url));
   // Another user's service: the setup screen offers to take it over, behind a confirmation.
-  daemon('service', 'restart');
-  daemon('control', 'owner', 'other');
+  simulatorCommand(world.env, 'service', 'restart');
+  simulatorCommand(world.env, 'control', 'owner', 'other');
   host = world.launch([`--test-script=${script}`, `--seed-profile=${join(CONFIGS, 'default.json5')}`]);
   mkdirSync(RESULTS, { recursive: true });
 }, 240_000);

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { TRANSLATIONS } from '../../../src/renderer/core/i18n/translations.js';
 import { translate } from '../../../src/renderer/core/i18n/translate.js';
 import type { Language } from '../../../src/renderer/core/i18n/languages.js';
+import { drivenPageScript } from './driven-pages.js';
 import { REPOSITORY } from './host-process.js';
 
 /** What `languageScan()` of the page fixture reports. */
@@ -44,4 +45,12 @@ export function untranslatedTexts(language: Language, texts: readonly string[], 
 export async function scanLanguage(page: Page): Promise<LanguageScan> {
   await page.evaluate(LANGUAGE_SCAN_SOURCE);
   return page.evaluate(() => (globalThis as unknown as { languageScan(): LanguageScan }).languageScan());
+}
+
+/**
+ * The test-hook script of a host page driven through the language fixtures: the scan, then the language driver
+ * on the shared command loop.
+ */
+export function languageDriverScript(driverUrl: string): string {
+  return `${LANGUAGE_SCAN_SOURCE}\n${drivenPageScript('language-driver.js', driverUrl)}`;
 }

@@ -1,8 +1,5 @@
-import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
-import { REPOSITORY } from './host-process.js';
 
 /**
  * Drives a program page from a test: the page's test-hook script long-polls this server on 127.0.0.1 for
@@ -89,16 +86,4 @@ export async function startPageDriver(timeoutMilliseconds = 20_000): Promise<Pag
       return new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
-}
-
-/**
- * Writes the test hook's script for a driven page into the folder: the command loop of `driver-loop.js`
- * aimed at the driver, then the named files of test/e2e/fixtures in order. Returns the script's path.
- */
-export function writeDriverScript(driver: PageDriver, folder: string, fixtures: readonly string[]): string {
-  const read = (name: string) => readFileSync(join(REPOSITORY, 'test/e2e/fixtures', name), 'utf8');
-  const loop = read('driver-loop.js').replace('= DRIVER_URL;', `= ${JSON.stringify(driver.url)};`);
-  const script = join(folder, 'page-driver.js');
-  writeFileSync(script, [loop, ...fixtures.map(read)].join('\n'));
-  return script;
 }

@@ -1,0 +1,94 @@
+// The connections page at 20,000 open connections against the same page at 100, side by side in one run,
+// sorted by traffic: commit time, p95 and longest task, heap growth, search latency, and a reset message
+// to visible rows against decoding that message alone.
+import { fromBinary, toBinary } from '@bufbuild/protobuf';
+import { ConnectionEventsSchema, StartedService, type ConnectionEvents } from '../../src/proto/index.js';
+import { socketClient } from '../../sim/control/index.js';
+import { median } from '../median.js';
+import { buildIfStale, sleep, startMonitoringHost, until, writeResult, type MonitoringHost } from './monitoring-host.js';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 120);
+const HEAP_EARLY_SECONDS = 10;
+
+interface ProbeReport {
+  tasks: number;
+  commits: number;
+  commitMedian: number;
+  commitP95: number;
+  taskP95: number;
+  longest: number;
+}
+
+interface RunResult extends ProbeReport {
+  open: number;
+  heapEarly: number;
+  heapLate: number;
+  search: number;
+  reset: number;
+  decode: number;
+}
+
+async function firstOf<T>(stream: AsyncIterable<T>): Promise<T> {
+  for await (const message of stream) return message;
+  throw new Error('the stream ended without a message');
+}
+
+/** Milliseconds to decode the reset message a new reader gets, the median of several decodes. */
+async function decodeTime(socket: string): Promise<number> {
+  const abort = new AbortController();
+  const message: ConnectionEvents = await firstOf(socketClient(StartedService, socket).subscribeConnections({ interval: 1_000_000_000n }, { signal: abort.signal }));
+  abort.abort();
+  const bytes = toBinary(ConnectionEventsSchema, message);
+  const times: number[] = [];
+  for (let round = 0; round < 7; round++) {
+    const start = performance.now();
+    fromBinary(ConnectionEventsSchema, bytes);
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+async function measure(bench: MonitoringHost, open: number, updates: number): Promise<RunResult> {
+  const { driver, daemon } = bench;
+  daemon('control', 'rates', '--open', String(open), '--updates', String(updates));
+  await driver.run('navigate', 'overview');
+  await sleep(3000);
+  await driver.run('setPreference', 'connection-sort', 'traffic');
+  await driver.run('setPreference', 'connection-state-filter', 'active');
+  const reset = await driver.run<number>('openAndTime', 'connections', '.connection-row');
+  await until(async () => (await driver.run<{ rows: number }>('state')).rows >= Math.min(open, 500) * 0.9, 'the rows');
+  await driver.run('startProbe', '.connections-view');
+  await sleep(HEAP_EARLY_SECONDS * 1000);
+  const heapEarly = await driver.run<number>('heap');
+  await sleep((SECONDS - HEAP_EARLY_SECONDS) * 1000);
+  const heapLate = await driver.run<number>('heap');
+  const report = await driver.run<ProbeReport>('probeReport');
+  const search = await driver.run<number>('typeAndTime', 'network:udp');
+  await driver.run('typeAndTime', '');
+  const decode = await decodeTime(bench.world.env.ZARVEL_SIM_SOCKET!);
+  return { open, ...report, heapEarly, heapLate, search, reset, decode };
+}
+
+buildIfStale();
+const bench = await startMonitoringHost('bench-connections');
+try {
+  const small = await measure(bench, 100, 25);
+  const large = await measure(bench, 20_000, 5000);
+  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
+  const row = (result: RunResult) =>
+    `  ${String(result.open).padStart(6)} open  commit median ${result.commitMedian.toFixed(1)} ms, p95 ${result.commitP95.toFixed(1)} ms (${result.commits} commits)` +
+    `  task p95 ${result.taskP95.toFixed(1)} ms  longest ${result.longest.toFixed(1)} ms  heap ${(result.heapEarly / 2 ** 20).toFixed(1)} → ${(result.heapLate / 2 ** 20).toFixed(1)} MiB` +
+    `  search ${result.search.toFixed(1)} ms  reset to rows ${result.reset.toFixed(0)} ms (decode alone ${result.decode.toFixed(1)} ms)`;
+  writeResult('monitoring-connections', [
+    `connections page, sorted by traffic, ${SECONDS} s per run (production build, headless Chromium, simulated daemon on the same machine):`,
+    row(small),
+    row(large),
+    `  commit p95 ratio ${ratio(large.commitP95, small.commitP95)}x (goal ≤ 2), task p95 ratio ${ratio(large.taskP95, small.taskP95)}x (goal ≤ 2)`,
+    `  heap at ${SECONDS} s / at ${HEAP_EARLY_SECONDS} s: ${ratio(large.heapLate, large.heapEarly)}x (goal ≤ 1.2)`,
+    `  search "network:udp" ratio ${ratio(large.search, small.search)}x (goal ≤ 2)`,
+    `  reset to visible rows / decoding it alone: ${ratio(large.reset, large.decode)}x (goal ≤ 3; the first includes the subscription's round trip)`,
+    `  longest task at 20,000: ${large.longest.toFixed(1)} ms (goal ≤ 100)`,
+  ]);
+} finally {
+  await bench.close();
+}

@@ -1,0 +1,65 @@
+// A built host on the simulated daemon with the monitoring driver and the page probe, for the benchmarks.
+import { spawnSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { CONFIGS, LAUNCHER } from '../../sim/test-support/index.js';
+import { createHostWorld, drivenPageScript, REPOSITORY, startPageDriver, type HostProcess, type HostWorld, type PageDriver } from '../../test/e2e/harness/index.js';
+
+export interface MonitoringHost {
+  readonly world: HostWorld;
+  readonly host: HostProcess;
+  readonly driver: PageDriver;
+  daemon(...args: string[]): string;
+  close(): Promise<void>;
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function until(check: () => Promise<boolean>, what: string, timeout = 60_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await check().catch(() => false))) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await sleep(200);
+  }
+}
+
+/** The host with the core started, showing the overview. */
+export async function startMonitoringHost(name: string): Promise<MonitoringHost> {
+  const driver = await startPageDriver(180_000);
+  const world = createHostWorld(name, { entry: 'built' });
+  const script = join(world.folder.path, 'monitoring.js');
+  writeFileSync(script, `${readFileSync(join(REPOSITORY, 'bench/monitoring/page-probe.js'), 'utf8')}\n${drivenPageScript('traffic-driver.js', driver.url)}`);
+  const host = world.launch([`--test-script=${script}`, `--seed-profile=${join(CONFIGS, 'default.json5')}`]);
+  const daemon = (...args: string[]) => {
+    const result = spawnSync(LAUNCHER, args, { env: world.env, encoding: 'utf8', timeout: 20_000 });
+    if (result.status !== 0) throw new Error(`${args.join(' ')}: ${result.stderr}`);
+    return result.stdout;
+  };
+  await until(async () => (await driver.run<{ shell: boolean }>('state')).shell, 'the shell');
+  await driver.run('startService');
+  await until(async () => (await driver.run<{ started: boolean }>('state')).started, 'the started core');
+  return {
+    world,
+    host,
+    driver,
+    daemon,
+    async close() {
+      await host.stop();
+      await world.remove();
+      await driver.close();
+    },
+  };
+}
+
+/** Prints the report and keeps it under bench/results/ with the machine's core count. */
+export function writeResult(name: string, lines: readonly string[]): void {
+  const text = [`cores: ${availableParallelism()}`, ...lines].join('\n');
+  console.log(text);
+  mkdirSync(join(REPOSITORY, 'bench/results'), { recursive: true });
+  writeFileSync(join(REPOSITORY, 'bench/results', `${name}.txt`), `${text}\n`);
+}
+
+export function buildIfStale(): void {
+  spawnSync(process.execPath, [join(REPOSITORY, 'scripts/build.mjs'), '--if-stale'], { stdio: 'inherit', cwd: REPOSITORY });
+}

@@ -1,0 +1,114 @@
+// Measures a program page from inside it, for the monitoring benchmarks. Each timer task (the stores'
+// deferred flushes run in them, and the renders and commits they cause finish in their microtasks) is
+// timed to the end of its microtasks; a task in which the watched part of the page changed is a commit.
+// Long tasks of any kind come from the browser's own long-task entries.
+(() => {
+  const later = window.setTimeout.bind(window);
+  const stats = { tasks: [], commits: [], longest: 0 };
+  // The colour cache holds one entry per colour and card colour; with one card colour that is the
+  // distinct line colours the page has shown, gathered at each sample.
+  const colors = new Set();
+  let mutated = false;
+  let observer;
+  window.setTimeout = (callback, delay, ...args) => {
+    if (typeof callback !== 'function') return later(callback, delay, ...args);
+    return later(() => {
+      const start = performance.now();
+      mutated = false;
+      try {
+        callback(...args);
+      } finally {
+        queueMicrotask(() =>
+          queueMicrotask(() => {
+            const duration = performance.now() - start;
+            stats.tasks.push(duration);
+            if (mutated) stats.commits.push(duration);
+            stats.longest = Math.max(stats.longest, duration);
+          }),
+        );
+      }
+    }, delay);
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) stats.longest = Math.max(stats.longest, entry.duration);
+  }).observe({ type: 'longtask', buffered: false });
+
+  const percentile = (values, share) => {
+    if (values.length === 0) return 0;
+    const sorted = [...values].sort((a, b) => a - b);
+    return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+  };
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  const sleep = (ms) => new Promise((resolve) => later(resolve, ms));
+  const changed = (selector, check) =>
+    new Promise((resolve) => {
+      const target = document.querySelector(selector) ?? document.body;
+      const watch = new MutationObserver(() => {
+        if (check && !check()) return;
+        watch.disconnect();
+        resolve(performance.now());
+      });
+      watch.observe(target, { childList: true, subtree: true, characterData: true });
+    });
+
+  window.__probeCommands = {
+    startProbe: (selector) => {
+      stats.tasks = [];
+      stats.commits = [];
+      stats.longest = 0;
+      observer?.disconnect();
+      observer = new MutationObserver(() => (mutated = true));
+      observer.observe(document.querySelector(selector), { childList: true, subtree: true, characterData: true });
+    },
+    probeReport: () => ({
+      tasks: stats.tasks.length,
+      commits: stats.commits.length,
+      commitMedian: percentile(stats.commits, 0.5),
+      commitP95: percentile(stats.commits, 0.95),
+      taskP95: percentile(stats.tasks, 0.95),
+      longest: stats.longest,
+    }),
+    heap: () => performance.memory.usedJSHeapSize,
+    // Milliseconds from the search input's change to the list's change.
+    typeAndTime: async (text) => {
+      const input = document.querySelector('.search-input input');
+      const done = changed('.connections-view');
+      const start = performance.now();
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, text);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      const end = await done;
+      await sleep(300);
+      return end - start;
+    },
+    // Milliseconds from a hash change to the first painted rows of the page.
+    openAndTime: async (path, selector) => {
+      const start = performance.now();
+      location.hash = `#/${path}`;
+      while (!document.querySelector(selector)) await frame();
+      await frame();
+      return performance.now() - start;
+    },
+    // Whether the log view was at its end, and how many lines it held, every `every` ms for `ms` ms.
+    samplePinned: async (ms, every) => {
+      const samples = [];
+      const end = performance.now() + ms;
+      while (performance.now() < end) {
+        await sleep(every);
+        const view = document.querySelector('.log-view');
+        for (const span of view ? view.querySelectorAll('.log-line span[style]') : []) if (span.style.color) colors.add(span.style.color);
+        samples.push({ pinned: view ? view.scrollHeight - view.scrollTop - view.clientHeight < 2 : false, lines: view ? view.querySelectorAll('.log-line').length : 0 });
+      }
+      return samples;
+    },
+    // Milliseconds of the click that renders the chosen level's lines anew (the click renders at once).
+    clickTimed: (name) => {
+      const target = [...document.querySelectorAll('[role=menuitem]')].find((item) => item.textContent.trim() === name);
+      if (!target) throw new Error(`no menu entry ${name}`);
+      const start = performance.now();
+      target.click();
+      return performance.now() - start;
+    },
+    colorCache: () => ({ colorCache: colors.size }),
+    logLines: () => document.querySelectorAll('.log-line').length,
+  };
+})();
