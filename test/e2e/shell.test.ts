@@ -10,11 +10,13 @@ import { CONFIGS, createSimulatorHome, type SimulatorHome } from '../../sim/test
 import { simulatorCalls, simulatorCommand, useDrivenPages, type HostProcess, type HostWorld } from './harness/index.js';
 
 interface PageState {
+  mark: string;
   screens: string[];
   opened: number[];
   screen: string;
   hash: string;
   sidebar: string[];
+  sidebarSide: 'left' | 'right' | null;
   version: string | null;
   title: string | null;
   phase: string | null;
@@ -181,19 +183,29 @@ describe('the shell in the real host', () => {
     }
   });
 
-  it('follows raw preference writes, shows deprecation warnings one after the other and reconnects when online', async () => {
+  it('follows raw preference writes without a reload, shows deprecation warnings one after the other and reconnects when online', async () => {
     const world = newWorld('shell-warnings');
     simulatorCommand(world.env, 'service', 'restart');
     const host = launch(world, 'deprecated.json5');
     try {
-      await until((page) => page.screen === 'shell' && page.version !== null, 'the shell', 60_000);
+      const { mark } = await until((page) => page.screen === 'shell' && page.version !== null, 'the shell', 60_000);
 
       await pages.driver.run('setPreference', 'accent', 'purple');
-      await until((page) => page.html.accent === 'purple', 'the accent');
+      // The same document takes the accent: no reload.
+      expect((await until((page) => page.html.accent === 'purple', 'the accent')).mark).toBe(mark);
       const database = new Database(join(world.userData, 'settings.db'), { readonly: true });
       const row = database.prepare('SELECT data FROM preferences WHERE name = ?').get('accent') as { data: Buffer | string } | undefined;
       database.close();
       expect(JSON.parse(String(row?.data))).toBe('purple');
+
+      // A language stored as another window stores it turns this shell right to left, and back. The client is
+      // built anew for the language, so the shell stands again once the new one has its first status.
+      expect((await state()).sidebarSide).toBe('left');
+      await pages.driver.run('setPreference', 'language', 'fa');
+      const persian = await until((page) => page.html.dir === 'rtl' && page.sidebarSide !== null, 'the right-to-left shell');
+      expect(persian).toMatchObject({ mark, html: { lang: 'fa' }, sidebarSide: 'right' });
+      await pages.driver.run('setPreference', 'language', 'en');
+      expect(await until((page) => page.html.dir === 'ltr' && page.sidebarSide !== null, 'the left-to-right shell')).toMatchObject({ mark, sidebarSide: 'left' });
 
       const fired = await pages.driver.run<number>('fire', 'online');
       await sleep(500);
