@@ -1,6 +1,7 @@
 // The deprecation warnings gate in real Chromium over a stand-in client: three warnings in turn as modal
-// dialogs, the pause between them on the page's own clock, which links are offered, and the product's name
-// as the user knows it.
+// dialogs, the pause between them on the page's own clock, which links are offered, the product's name as
+// the user knows it, and a service's English text set in its own direction in a right-to-left page.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -40,17 +41,19 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  page = await browser.newPage();
+  page = await browser.newPage({ viewport: { width: 800, height: 600 } });
   // The page's timers move only when the test moves them.
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.route(`${ORIGIN}/**`, (route) =>
     route.request().url().endsWith('/gate.js')
       ? route.fulfill({ contentType: 'text/javascript', body: script })
-      : route.fulfill({
-          contentType: 'text/html',
-          body: `<!doctype html><html><body><script>window.warnings = ${JSON.stringify(WARNINGS)}</script><script src="/gate.js"></script></body></html>`,
-        }),
+      : route.request().url().endsWith('/shell.css')
+        ? route.fulfill({ contentType: 'text/css', body: readFileSync(join(REPOSITORY, 'src/renderer/core/shell/shell.css'), 'utf8') })
+        : route.fulfill({
+            contentType: 'text/html',
+            body: `<!doctype html><html><head><link rel="stylesheet" href="/shell.css"></head><body><script>window.warnings = ${JSON.stringify(WARNINGS)}</script><script src="/gate.js"></script></body></html>`,
+          }),
   );
   return () => page.close();
 });
@@ -106,5 +109,21 @@ describe('DeprecatedWarningsGate', () => {
     await page.waitForTimeout(500);
     await page.clock.runFor(NEXT_WARNING_DELAY_MS * 3);
     expect(await shown()).toBeNull();
+  });
+
+  it('sets an English warning from the left in a right-to-left page', async () => {
+    await page.goto(`${ORIGIN}/`);
+    await page.evaluate(() => localStorage.setItem('language', '"fa"'));
+    await page.reload();
+    await page.getByRole('dialog').waitFor();
+    const placed = await page.evaluate(() => {
+      const text = document.querySelector('dialog:modal .dialog-text')!;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const [box, words] = [text.getBoundingClientRect(), range.getBoundingClientRect()];
+      return { dir: document.documentElement.dir, left: Math.round(words.left - box.left), right: Math.round(box.right - words.right) };
+    });
+    expect(placed).toMatchObject({ dir: 'rtl', left: 0 });
+    expect(placed.right).toBeGreaterThan(0);
   });
 });
