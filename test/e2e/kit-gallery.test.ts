@@ -241,6 +241,18 @@ describe('menus and selects', () => {
     expect(await page.getByRole('menu').count()).toBe(0);
   });
 
+  it('keeps a submenu open when the mouse that opened it by hovering clicks its entry', async () => {
+    await page.getByRole('button', { name: 'Others' }).click();
+    const entry = page.getByRole('menuitem', { name: 'Export' });
+    await entry.hover();
+    await page.getByRole('menuitem', { name: 'To Clipboard' }).waitFor();
+    await entry.click();
+    expect(await entry.getAttribute('aria-expanded')).toBe('true');
+    await page.getByRole('menuitem', { name: 'To Clipboard' }).click();
+    await page.getByText('action clipboard').waitFor();
+    expect(await page.getByRole('menu').count()).toBe(0);
+  });
+
   it('keeps an overflow menu inside the smallest window, scrolling it, with its submenu panel beside the entry unclipped', async () => {
     await page.setViewportSize({ width: 721, height: 320 });
     const more = page.getByRole('button', { name: 'Others' });
