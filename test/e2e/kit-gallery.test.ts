@@ -189,6 +189,8 @@ describe('context menus', () => {
     await page.getByRole('button', { name: 'Open drawer' }).click();
     const drawer = page.getByRole('dialog', { name: 'Connection' });
     await drawer.getByRole('button', { name: /Rule in the drawer/ }).click({ button: 'right' });
+    // Inside the drawer's own subtree, in the top layer above it.
+    expect(await drawer.getByRole('menu').evaluate((menu) => menu.matches(':popover-open') && menu.getAttribute('popover'))).toBe('manual');
     await drawer.getByRole('menuitem', { name: 'Copy rule' }).click();
     await drawer.getByText('chose copy').waitFor();
   });
