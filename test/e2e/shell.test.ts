@@ -53,6 +53,7 @@ describe('the shell in the real host', () => {
       simulatorCommand(world.env, 'service', 'start');
       const idle = await until((page) => page.screen === 'shell', 'the shell');
       expect(idle.sidebar).toEqual(['Dashboard', 'Logs', 'Tools', 'Settings']);
+      expect(idle.title).toBe('Dashboard');
 
       // Gating with the core idle: the groups page is left for the overview, the logs page stays.
       await pages.driver.run('navigate', 'groups');
@@ -64,6 +65,10 @@ describe('the shell in the real host', () => {
       await pages.driver.run('startService');
       const running = await until((page) => page.sidebar.includes('Groups') && page.version !== null, 'the started sidebar');
       expect(running.sidebar).toEqual(['Overview', 'Groups', 'Connections', 'Logs', 'Tools', 'Settings']);
+      // The entry is named after what a started service shows; the page keeps its title.
+      expect(running.title).toBe('Logs');
+      await pages.driver.run('navigate', 'overview');
+      expect((await until((page) => page.hash === '#/overview' && page.title !== 'Logs', 'the overview')).title).toBe('Dashboard');
       expect(running.version).toBe(simulatorCommand(world.env, 'version').trim().split(' ').at(-1));
 
       // An API level 1 server has no USB/IP: the page is left for the tools once the version is known.
