@@ -1,17 +1,22 @@
 // The browser build in real headless Chromium, served by the simulated daemon's remote mode at /ui/: the
-// first-run screen, connection tests and their diagnosis, and the failure screen of a lost server.
+// first-run screen (also in each translated language, at the main window's smallest size), connection tests and
+// their diagnosis, and the failure screen of a lost server.
 import type { ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAIN_WINDOW_MINIMUM_HEIGHT, MAIN_WINDOW_MINIMUM_WIDTH } from '../../src/main/windows/main-window-bounds.js';
+import { languageDirection } from '../../src/renderer/core/i18n/languages.js';
+import { translate } from '../../src/renderer/core/i18n/translate.js';
 import { findBrowser } from '../../src/shell/chromium/find-browser.js';
 import { createSimulatorHome, type SimulatorHome } from '../../sim/test-support/index.js';
-import { REPOSITORY } from './harness/index.js';
+import { REPOSITORY, scanLanguage, TRANSLATED_LANGUAGES, untranslatedTexts } from './harness/index.js';
 
 const UI = join(REPOSITORY, 'dist/web');
+const RESULTS = join(REPOSITORY, 'test-results');
 
 interface Remote {
   readonly home: SimulatorHome;
@@ -279,5 +284,22 @@ describe('the browser build', () => {
       web.closeAllConnections();
       web.close();
     }
+  });
+});
+
+describe.each(TRANSLATED_LANGUAGES)('the browser build in %s', (language) => {
+  it('shows the first-run screen in that language throughout, fitting the smallest window', async () => {
+    const remote = await startRemote();
+    const context = await browser.newContext({ viewport: { width: MAIN_WINDOW_MINIMUM_WIDTH, height: MAIN_WINDOW_MINIMUM_HEIGHT } });
+    await context.addInitScript((stored) => localStorage.setItem('language', stored), JSON.stringify(language));
+    const page = await open(`${remote.url}/ui/`, context);
+    await page.getByText(translate(language, 'Available'), { exact: true }).waitFor();
+    const shown = await scanLanguage(page);
+    expect([shown.lang, shown.dir]).toEqual([language, languageDirection(language)]);
+    expect(untranslatedTexts(language, shown.texts)).toEqual([]);
+    expect(shown.overflowing).toEqual([]);
+    mkdirSync(RESULTS, { recursive: true });
+    await page.screenshot({ path: join(RESULTS, `first-run-${language}.png`), fullPage: true });
+    await context.close();
   });
 });

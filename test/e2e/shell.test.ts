@@ -174,14 +174,14 @@ describe('the shell in the real host', () => {
       const ended = await until((page) => page.dialogs.length > 0 && page.picker !== null, 'the disconnection');
       expect(ended.picker).toBe('This Computer');
       const [heading, detail] = ended.dialogs[0]!.text.split('\n');
-      expect(heading).toBe('Disconnected from remote server Lab');
+      expect(heading).toBe('Disconnected from remote server \u2068Lab\u2069');
       expect(detail).toBeTruthy();
       await pages.driver.run('clickDialog', 'Ok');
 
       await pages.driver.run('choose', 'Nowhere');
       const failed = await until((page) => page.dialogs.length > 0 && page.picker !== null, 'the failed connection');
       expect(failed.picker).toBe('This Computer');
-      expect(failed.dialogs[0]!.text).toMatch(/^Failed to connect to remote server Nowhere\n./);
+      expect(failed.dialogs[0]!.text).toMatch(/^Failed to connect to remote server \u2068Nowhere\u2069\n./);
     } finally {
       await host.stop();
       await remote.dispose();
