@@ -35,7 +35,8 @@ function launch(world: HostWorld, profile = 'default.json5', env: NodeJS.Process
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const streamCount = (env: NodeJS.ProcessEnv) => (JSON.parse(simulatorCommand(env, 'control', 'streams')) as { count: number }).count;
+// Open streams by method: the local simulator also sees each stream the host relays for the page as one of its own.
+const openStreams = (env: NodeJS.ProcessEnv) => (JSON.parse(simulatorCommand(env, 'control', 'streams')) as { byMethod: Record<string, number> }).byMethod;
 const callsOf = (env: NodeJS.ProcessEnv, method: string) => simulatorCalls<{ method: string; at: number }>(env, method);
 const started = (page: PageState) => page.sidebar.includes('Connections');
 
@@ -154,8 +155,9 @@ describe('the shell in the real host', () => {
       await pages.driver.run('reload');
       await until((page) => page.picker === 'This Computer' && page.screen === 'shell', 'the server picker');
       await sleep(1500);
-      const localBase = streamCount(world.env);
-      const remoteBase = streamCount(remote.env);
+      const localBase = openStreams(world.env);
+      const remoteBase = openStreams(remote.env);
+      expect(localBase['/daemon.StartedService/SubscribeServiceStatus']).toBeGreaterThan(0);
 
       await pages.driver.run('wander', ['groups', 'logs', 'tools', 'tools/tailscale/x', 'settings', 'overview'], 34);
       for (let round = 0; round < 20; round++) {
@@ -165,8 +167,8 @@ describe('the shell in the real host', () => {
         await until((page) => page.picker === 'This Computer' && page.screen === 'shell', 'the local shell');
       }
       await sleep(1500);
-      expect(streamCount(world.env)).toBe(localBase);
-      expect(streamCount(remote.env)).toBe(remoteBase);
+      expect(openStreams(world.env)).toEqual(localBase);
+      expect(openStreams(remote.env)).toEqual(remoteBase);
 
       await pages.driver.run('choose', 'Lab');
       await until((page) => page.picker === 'Lab' && page.screen === 'shell', 'the remote shell');
