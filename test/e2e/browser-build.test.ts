@@ -103,6 +103,8 @@ describe('the browser build', () => {
     await expect.poll(() => field(page, 'URL').inputValue(), { timeout: 15_000 }).toBe(`${remote.url}/`);
     await connect(page);
     expect(page.url()).toMatch(/#\/overview$/);
+    // Stored by the time its shell shows, so that a reload at once cannot lose it.
+    expect(await page.evaluate(() => localStorage.getItem('remote-servers'))).toContain(remote.url);
     await page.reload();
     await page.locator('.shell').waitFor();
     expect(await page.locator('.connect-panel').count()).toBe(0);
