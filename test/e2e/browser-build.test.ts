@@ -149,12 +149,17 @@ describe('the browser build', () => {
     // Offline, the diagnosis says so without sending anything.
     const offline = await open(`${remote.url}/ui/`);
     await expect.poll(() => field(offline, 'URL').inputValue(), { timeout: 15_000 }).not.toBe('');
+    await offline.getByText('Available', { exact: true }).waitFor();
     await offline.context().setOffline(true);
     const before = calls(remote, 'GetVersion');
+    const asked: string[] = [];
+    offline.on('request', (request) => asked.push(`${request.method()} ${request.url()}`));
     await typeServer(offline, `${remote.url}/other`);
     await expect
       .poll(() => reachability(offline).textContent(), { timeout: 10_000 })
       .toBe('Failed to fetch — The browser is offline; check your network connection.');
+    // The probe itself was tried (and failed in the browser); the diagnosis asked for nothing.
+    expect(asked).toEqual([`POST ${remote.url}/other/daemon.StartedService/GetVersion`]);
     expect(calls(remote, 'GetVersion')).toBe(before);
     await offline.context().close();
   });
