@@ -97,10 +97,27 @@ const indexedDbText = (page: Page) =>
 describe('the browser build', () => {
   it('proposes the API address it is served below, connects and stays connected across a reload', async () => {
     const remote = await startRemote();
+    const context = await browser.newContext();
+    // From before the page's first script: each reachability state with whether Connect could be pressed.
+    await context.addInitScript(() => {
+      const seen = new Set<string>();
+      (window as unknown as { connectStates: Set<string> }).connectStates = seen;
+      new MutationObserver(() => {
+        const button = document.querySelector<HTMLButtonElement>('.connect-submit');
+        if (button) seen.add(`${document.querySelector('.reachability')?.getAttribute('data-status') ?? 'none'}|${button.disabled ? 'disabled' : 'enabled'}`);
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
     // The folder's address without its slash leads into the folder, where the relative asset paths hold.
-    const page = await open(`${remote.url}/ui`);
+    const page = await open(`${remote.url}/ui`, context);
     expect(page.url()).toBe(`${remote.url}/ui/`);
     await expect.poll(() => field(page, 'URL').inputValue(), { timeout: 15_000 }).toBe(`${remote.url}/`);
+    await page.getByText('Available', { exact: true }).waitFor();
+    // Connect waited for the check of the proposed address.
+    expect(await page.evaluate(() => [...(window as unknown as { connectStates: Set<string> }).connectStates].sort())).toEqual([
+      'checking|disabled',
+      'none|disabled',
+      'online|enabled',
+    ]);
     await connect(page);
     expect(page.url()).toMatch(/#\/overview$/);
     // Stored by the time its shell shows, so that a reload at once cannot lose it.
