@@ -102,12 +102,31 @@ const indexedDbText = (page: Page) =>
 describe('the browser build', () => {
   it('proposes the API address it is served below, connects and stays connected across a reload', async () => {
     const remote = await startRemote();
+    const context = await browser.newContext();
+    // From before the page's first script: each reachability state with whether Connect could be pressed.
+    await context.addInitScript(() => {
+      const seen = new Set<string>();
+      (window as unknown as { connectStates: Set<string> }).connectStates = seen;
+      new MutationObserver(() => {
+        const button = document.querySelector<HTMLButtonElement>('.connect-submit');
+        if (button) seen.add(`${document.querySelector('.reachability')?.getAttribute('data-status') ?? 'none'}|${button.disabled ? 'disabled' : 'enabled'}`);
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
     // The folder's address without its slash leads into the folder, where the relative asset paths hold.
-    const page = await open(`${remote.url}/ui`);
+    const page = await open(`${remote.url}/ui`, context);
     expect(page.url()).toBe(`${remote.url}/ui/`);
     await expect.poll(() => field(page, 'URL').inputValue(), { timeout: 15_000 }).toBe(`${remote.url}/`);
+    await page.getByText('Available', { exact: true }).waitFor();
+    // Connect waited for the check of the proposed address.
+    expect(await page.evaluate(() => [...(window as unknown as { connectStates: Set<string> }).connectStates].sort())).toEqual([
+      'checking|disabled',
+      'none|disabled',
+      'online|enabled',
+    ]);
     await connect(page);
     expect(page.url()).toMatch(/#\/overview$/);
+    // Stored by the time its shell shows, so that a reload at once cannot lose it.
+    expect(await page.evaluate(() => localStorage.getItem('remote-servers'))).toContain(remote.url);
     await page.reload();
     await page.locator('.shell').waitFor();
     expect(await page.locator('.connect-panel').count()).toBe(0);
@@ -152,12 +171,17 @@ describe('the browser build', () => {
     // Offline, the diagnosis says so without sending anything.
     const offline = await open(`${remote.url}/ui/`);
     await expect.poll(() => field(offline, 'URL').inputValue(), { timeout: 15_000 }).not.toBe('');
+    await offline.getByText('Available', { exact: true }).waitFor();
     await offline.context().setOffline(true);
     const before = calls(remote, 'GetVersion');
+    const asked: string[] = [];
+    offline.on('request', (request) => asked.push(`${request.method()} ${request.url()}`));
     await typeServer(offline, `${remote.url}/other`);
     await expect
       .poll(() => reachability(offline).textContent(), { timeout: 10_000 })
       .toBe('Failed to fetch — The browser is offline; check your network connection.');
+    // The probe itself was tried (and failed in the browser); the diagnosis asked for nothing.
+    expect(asked).toEqual([`POST ${remote.url}/other/daemon.StartedService/GetVersion`]);
     expect(calls(remote, 'GetVersion')).toBe(before);
     await offline.context().close();
   });
