@@ -15,6 +15,7 @@ import {
   keepSandbox,
   REMOVED_DEFAULT_ARGUMENTS,
   SESSION_FOLDER,
+  windowMarker,
   type WindowRequest,
 } from './browser-arguments.js';
 import { keepDriverCode, loadDriver } from './browser-driver.js';
@@ -38,6 +39,8 @@ export interface BrowserTarget {
   readonly context: BrowserContext;
   readonly page: Page;
   readonly browserSession: CdpSession;
+  /** The title the window has shown from its first document on, by which it is found on the display. */
+  readonly marker?: string;
 }
 
 export interface CrashDetails {
@@ -130,6 +133,7 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     if (holder !== undefined) throw new Error(`the browser profile ${sessionPath} is in use by process ${holder}; end that process or use another --user-data folder`);
     const runningAsRoot = process.getuid?.() === 0;
     const { chromium } = loadDriver(join(options.userDataPath, DRIVER_CACHE_FOLDER));
+    const marker = options.headless ? undefined : windowMarker('first');
     let context: BrowserContext;
     try {
       context = await chromium.launchPersistentContext(sessionPath, {
@@ -142,6 +146,7 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
           ozonePlatform: options.ozonePlatform,
           deviceScaleFactor: options.deviceScaleFactor(),
           firstWindow: request,
+          firstWindowMarker: marker,
           runningAsRoot,
         }),
         ignoreDefaultArgs: REMOVED_DEFAULT_ARGUMENTS,
@@ -205,7 +210,7 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     const first = context.pages()[0] ?? (await context.newPage());
     first.on('close', endWhenIdle);
     keepDriverCode();
-    return { context, page: first, browserSession };
+    return { context, page: first, browserSession, marker };
   }
 
   async function openFromPage(state: Running, request: WindowRequest): Promise<BrowserTarget | undefined> {
