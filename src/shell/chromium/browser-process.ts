@@ -23,7 +23,7 @@ import { releaseBrowserMemory } from './browser-memory.js';
 import { findBrowser } from './find-browser.js';
 import { applyPagePermissions } from './permissions.js';
 import { startPopupGate, type PopupGate } from './popup-gate.js';
-import { prepareProfileFolder, profileReleased } from './profile-folder.js';
+import { prepareProfileFolder, processEnded, profileHolder, profileReleased } from './profile-folder.js';
 
 export interface BrowserOptions {
   readonly userDataPath: string;
@@ -64,6 +64,12 @@ export interface ChromiumBrowser {
 }
 
 const OPEN_TIMEOUT_MS = 15_000;
+/**
+ * How long the shell's close waits for the browser to finish its own shutdown. The driver kills whatever
+ * browser is left when this process exits, and a browser killed halfway leaves its folder in the
+ * temporary folder.
+ */
+const SHUTDOWN_WAIT_MS = 3_000;
 /** A window the shell opens from a page starts at this address followed by its marker. */
 const MARKED_BLANK = 'about:blank#';
 
@@ -125,6 +131,8 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
   let opening = false;
   /** The shell's own close: the process ends next, and gives its memory back by itself. */
   let closingForGood = false;
+  /** The latest browser's process, by the profile lock it took. */
+  let browserPid: number | undefined;
 
   async function launch(request: WindowRequest): Promise<BrowserTarget> {
     const executablePath = findBrowser(options.env, options.browserPath);
@@ -159,6 +167,7 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
       throw launchFailure(executablePath, error);
     }
     markStartup('browser-launched', options.env);
+    browserPid = profileHolder(sessionPath);
     const browser = context.browser();
     if (!browser) throw new Error('the browser gave no control session');
     const browserSession = (await browser.newBrowserCDPSession()) as unknown as CdpSession;
@@ -335,6 +344,8 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
       early = undefined;
       running = undefined;
       if (latest) await closeBrowser(latest);
+      // A browser that closed its last window itself may still be ending after its connection is gone.
+      if (browserPid !== undefined) await processEnded(browserPid, SHUTDOWN_WAIT_MS);
     },
   };
 }
