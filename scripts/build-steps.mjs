@@ -5,37 +5,46 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { readFile, rm } from 'node:fs/promises';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PAGE_SOURCES = ['vite.config.ts', 'vite.web.config.ts', 'scripts/pre-paint-plugin.ts', 'scripts/content-security-policy.ts', 'src/renderer', 'src/bridge', 'src/proto', 'package.json'];
 const PAGE_OUTPUTS = ['dist/renderer/index.html', 'dist/web/index.html'];
-const HOST_SOURCES = ['src', 'package.json', 'scripts/build-steps.mjs'];
-const HOST_SKIPPED = ['src/renderer'];
+const HOST_OTHER_SOURCES = ['package.json', 'scripts/build-steps.mjs'];
 const HOST_OUTPUT = 'dist/main';
 const HOST_ENTRY_OUTPUT = 'dist/main/index.js';
 
-function newestChange(path, skipped = []) {
+// A launch asks both halves, whose sources share src/bridge and src/proto: each folder is walked once.
+const newestChanges = new Map();
+
+function newestChange(path) {
+  const known = newestChanges.get(path);
+  if (known !== undefined) return known;
   const info = statSync(path);
-  if (!info.isDirectory()) return info.mtimeMs;
   let newest = info.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    const child = join(path, entry);
-    if (!skipped.includes(relative(ROOT, child))) newest = Math.max(newest, newestChange(child, skipped));
+  if (info.isDirectory()) {
+    for (const entry of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, entry)));
   }
+  newestChanges.set(path, newest);
   return newest;
 }
 
-function stale(output, sources, skipped = []) {
-  const target = join(ROOT, output);
-  if (!existsSync(target)) return true;
-  const built = statSync(target).mtimeMs;
-  return sources.some((source) => existsSync(join(ROOT, source)) && newestChange(join(ROOT, source), skipped) > built);
+function stale(outputs, sources) {
+  const targets = outputs.map((output) => join(ROOT, output));
+  if (!targets.every((target) => existsSync(target))) return true;
+  const built = Math.min(...targets.map((target) => statSync(target).mtimeMs));
+  return sources.some((source) => existsSync(join(ROOT, source)) && newestChange(join(ROOT, source)) > built);
 }
 
-export const pagesStale = () => PAGE_OUTPUTS.some((output) => stale(output, PAGE_SOURCES));
-export const hostStale = () => stale(HOST_ENTRY_OUTPUT, HOST_SOURCES, HOST_SKIPPED);
+/** Everything in src but the pages. */
+function hostSources() {
+  const folders = readdirSync(join(ROOT, 'src')).filter((entry) => entry !== 'renderer');
+  return [...folders.map((entry) => `src/${entry}`), ...HOST_OTHER_SOURCES];
+}
+
+export const pagesStale = () => stale(PAGE_OUTPUTS, PAGE_SOURCES);
+export const hostStale = () => stale([HOST_ENTRY_OUTPUT], hostSources());
 
 // Modules find their files next to themselves (the program's folder, the shell's page runtime): each keeps
 // the address of its own source file, wherever the bundle puts its code.

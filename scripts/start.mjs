@@ -6,13 +6,18 @@
 // The simulated service is shared: a second launch, or a launch that only hands its link to the running
 // instance, must not knock it out. So it is started only when it does not answer, and stopped at exit only
 // when this launch started it, its host has ended and no other client still has a stream open on it.
+//
+// A launch that has no service to stop runs the host in this process: a second Node process would cost a
+// start of its own. One that started the service runs the host as a child, so that the host's streams are
+// gone once it has ended. Either way the allocator's threshold comes from package.json's start command, as
+// glibc reads it only when a process starts (bin/halvren sets the same).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { buildHost, buildPages, hostStale, pagesStale } from './build-steps.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -25,11 +30,9 @@ if (pagesStale()) {
 }
 if (hostStale()) await buildHost();
 
-const env = { ...process.env };
-// glibc raises its threshold for mapping large blocks each time it frees one, after which freed buffers
-// stay in the heap of a host idle in the tray; a fixed threshold hands them back (bin/halvren does the same).
-env.MALLOC_MMAP_THRESHOLD_ ??= '131072';
-const hostArgs = [join(root, 'dist/main/index.js')];
+const env = process.env;
+const hostEntry = join(root, 'dist/main/index.js');
+const hostArgs = [];
 const daemon = join(root, 'bin/zarvel-daemon');
 let startedSimulator = false;
 
@@ -70,8 +73,6 @@ function openStreams() {
 }
 
 async function stopSimulator() {
-  if (!startedSimulator) return;
-  startedSimulator = false;
   const deadline = Date.now() + STREAMS_SETTLE_MS;
   while (openStreams() > 0) {
     if (Date.now() > deadline) return;
@@ -89,11 +90,16 @@ if (env.HALVREN_DAEMON !== 'system') {
   if (existsSync(daemon) && !(await answers(env.ZARVEL_SIM_SOCKET))) startedSimulator = startSimulator();
 }
 
-const host = spawn(process.execPath, [...hostArgs, ...process.argv.slice(2)], { env, stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.on(signal, () => host.kill(signal));
+if (startedSimulator) {
+  const host = spawn(process.execPath, [hostEntry, ...hostArgs, ...process.argv.slice(2)], { env, stdio: 'inherit' });
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(signal, () => host.kill(signal));
+  }
+  host.on('exit', async (code, signal) => {
+    await stopSimulator();
+    process.exit(code ?? (signal ? 1 : 0));
+  });
+} else {
+  process.argv = [process.argv[0], hostEntry, ...hostArgs, ...process.argv.slice(2)];
+  await import(pathToFileURL(hostEntry).href);
 }
-host.on('exit', async (code, signal) => {
-  await stopSimulator();
-  process.exit(code ?? (signal ? 1 : 0));
-});

@@ -1,7 +1,7 @@
 // Start-up cost of Halvren, measured side by side in one run, each figure the median of RUNS launches to
 // the first painted main window:
 // - a second `npm start` with nothing changed and the simulated service already running, against the
-//   host started directly (bin/halvren): what the launcher adds;
+//   host started directly (bin/halvren): what npm and the launcher add;
 // - the host started directly against a bare Chromium app window of a blank page: what the host adds,
 //   split into its phases (the host marks them in the file HALVREN_STARTUP_MARKS names).
 // Then the memory of host and browser beside the bare window's, and the host idle with no window.
@@ -64,6 +64,23 @@ interface Launch {
 
 type Verify = Awaited<ReturnType<typeof acquireVerifyFolder>>;
 
+function groupAlive(group: number): boolean {
+  try {
+    process.kill(-group, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Ctrl-C in the command's terminal: SIGINT to its whole group, SIGKILL to what is left after the grace. */
+async function interruptGroup(group: number, graceMilliseconds: number): Promise<void> {
+  process.kill(-group, 'SIGINT');
+  const deadline = Date.now() + graceMilliseconds;
+  while (groupAlive(group) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+  if (groupAlive(group)) process.kill(-group, 'SIGKILL');
+}
+
 /** One launch of `command` to its first painted main window; the host's marks give the phases. */
 async function measureHost(world: HostWorld, verify: Verify, command: string[], env: NodeJS.ProcessEnv): Promise<Launch> {
   const marks = join(world.folder.path, 'marks.txt');
@@ -73,10 +90,12 @@ async function measureHost(world: HostWorld, verify: Verify, command: string[], 
   const painted = () => verify.probeNotes('painted');
   const before = painted().length;
   const started = Date.now();
+  // In a process group of its own, as a terminal runs a command: npm passes no signal on to its script.
   const child = spawn(command[0]!, [...command.slice(1), `--test-script=${script}`], {
     env: { ...env, HALVREN_STARTUP_MARKS: marks },
     cwd: REPOSITORY,
     stdio: 'ignore',
+    detached: true,
   });
   await waitFor(() => painted().length > before);
   const at = new Map<string, number>([['painted', painted().at(-1)!.value as number]]);
@@ -86,7 +105,7 @@ async function measureHost(world: HostWorld, verify: Verify, command: string[], 
   }
   await new Promise((resolve) => setTimeout(resolve, 500));
   const memory = pssKiB([child.pid!, ...descendants(child.pid!)]);
-  await stopChild(child, 10_000);
+  await interruptGroup(child.pid!, 10_000);
   const phases = MARKS.map((mark) => at.get(mark)! - started);
   return { phases, total: phases.at(-1)!, memory };
 }
@@ -151,15 +170,21 @@ async function series(headless: boolean, display: string | undefined) {
     // The simulated service runs already, as it does for a second `npm start`.
     execFileSync(DAEMON, ['service', 'install'], { env: world.userEnv, stdio: 'ignore' });
     execFileSync(DAEMON, ['service', 'start'], { env: world.userEnv, stdio: 'ignore' });
-    const launcher = [process.execPath, join(REPOSITORY, 'scripts/start.mjs')];
+    // As typed: npm's own start is part of what a second `npm start` costs.
+    const launcher = ['npm', 'start', '--silent', '--'];
     const direct = [join(REPOSITORY, 'bin/halvren'), `--daemon-socket=${socket}`];
     // A first start fills the caches both share (driver code, profile, seeded store).
     await measureHost(world, verify, launcher, world.userEnv);
     const runs = { launcher: [] as Launch[], direct: [] as Launch[], bare: [] as Launch[] };
+    const kinds = [
+      () => measureHost(world, verify, launcher, world.userEnv).then((launch) => runs.launcher.push(launch)),
+      () => measureHost(world, verify, direct, world.userEnv).then((launch) => runs.direct.push(launch)),
+      () => measureBare(headless, world.env, profile.path).then((launch) => runs.bare.push(launch)),
+    ];
+    // Each kind takes each place in the order in turn: a launch right after another browser's exit pays for
+    // that exit's work on the display.
     for (let run = 0; run < RUNS; run++) {
-      runs.launcher.push(await measureHost(world, verify, launcher, world.userEnv));
-      runs.direct.push(await measureHost(world, verify, direct, world.userEnv));
-      runs.bare.push(await measureBare(headless, world.env, profile.path));
+      for (let place = 0; place < kinds.length; place++) await kinds[(run + place) % kinds.length]!();
     }
     return { launcher: medianLaunch(runs.launcher), direct: medianLaunch(runs.direct), bare: medianLaunch(runs.bare) };
   } finally {

@@ -21,12 +21,22 @@ import {
 
 const run = promisify(execFile);
 const PROBE = join(REPOSITORY, 'test/e2e/fixtures/page-probe.js');
-const LINK = 'zarvel://import-remote-profile?url=https%3A%2F%2Fa.example%2Fs#Handed%20Over';
+const README = readFileSync(join(REPOSITORY, 'README.md'), 'utf8');
+/** The README's example of a second launch with an import link. */
+const LINK = /`npm start -- '(zarvel:\/\/[^']+)'`/.exec(README)![1]!;
 const DAEMON = join(REPOSITORY, 'bin/zarvel-daemon');
 
 /** `npm run sim -- ARGS` as typed beside the running program. */
 function npmSim(world: HostWorld, args: string[]) {
   return spawnSync('npm', ['run', '-s', 'sim', '--', ...args], { cwd: REPOSITORY, env: world.userEnv, encoding: 'utf8', timeout: 30_000 });
+}
+
+/** A simulator command exactly as the README gives it, run as typed. */
+function asTheReadmeSays(world: HostWorld, command: string) {
+  expect(README).toContain(`\`${command}\``);
+  const [npm, run, sim, dashes, ...args] = command.split(' ');
+  expect([npm, run, sim, dashes]).toEqual(['npm', 'run', 'sim', '--']);
+  return npmSim(world, args);
 }
 
 /** The pid the simulator's state file names, in the home `npm start` uses by default. */
@@ -58,6 +68,11 @@ function freeDisplayNumber(): string {
 
 describe('npm start with no display', () => {
   let world: HostWorld | undefined;
+  // With nothing changed since the last build, as `npm test` leaves it: a start that builds first shows
+  // the build's own output before the refusal.
+  beforeAll(async () => {
+    await run(process.execPath, [join(REPOSITORY, 'scripts/build.mjs'), '--if-stale'], { cwd: REPOSITORY });
+  }, 120_000);
   afterAll(async () => world?.remove());
 
   it.each([
@@ -101,14 +116,14 @@ describe('npm start beside a running instance (headless)', () => {
     verify?.release();
   });
 
-  it('a second npm start with a link hands over; the service, its process and the window phase stay as they were', async () => {
+  it("the README's second npm start with a link hands over; the service, its process and the window phase stay as they were", async () => {
     const pid = servicePid(world);
     expect(pid).not.toBeNull();
     const seen = phases().length;
     const second = world.start([LINK]);
     expect((await second.exited).code, second.stderr()).toBe(0);
     await until(() => verify.probeNotes('link').length > 0, 10_000, 'the handed-over link');
-    expect(verify.probeNotes('link')[0]!.value).toMatchObject({ name: 'Handed Over' });
+    expect(verify.probeNotes('link')[0]!.value).toMatchObject({ name: 'My List', url: 'https://example.com/subscription.json' });
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect(servicePid(world)).toBe(pid);
     expect(alive(pid!)).toBe(true);
@@ -117,8 +132,8 @@ describe('npm start beside a running instance (headless)', () => {
   });
 
   it("the README's simulator commands act on the running program's simulator as written", async () => {
-    expect(npmSim(world, ['service', 'status'])).toMatchObject({ status: 0, stdout: 'running\n' });
-    expect(npmSim(world, ['control', 'owner', 'other']).status).toBe(0);
+    expect(asTheReadmeSays(world, 'npm run sim -- service status')).toMatchObject({ status: 0, stdout: 'running\n' });
+    expect(asTheReadmeSays(world, 'npm run sim -- control owner other').status).toBe(0);
     await until(() => phases().includes('owned-by-other-user'), 10_000, 'the phase owned-by-other-user');
     const unknown = npmSim(world, ['control', 'bogus-knob']);
     expect(unknown.status).toBe(2);
@@ -146,13 +161,32 @@ describe('npm start beside a running instance (headless)', () => {
 });
 
 describe('headed npm start under a private display and session bus with no tray', () => {
-  it('shows its windows as Halvren, never titles one with an address, and ends with its window, leaving nothing behind', async () => {
-    const display = await startDisplay({ windowManager: true });
-    const bus = await startSessionBus();
+  let display: Awaited<ReturnType<typeof startDisplay>>;
+  let bus: Awaited<ReturnType<typeof startSessionBus>>;
+  beforeAll(async () => {
+    display = await startDisplay({ windowManager: true });
+    bus = await startSessionBus();
+  });
+  afterAll(async () => {
+    await bus?.stop();
+    await display?.stop();
+  });
+
+  // The launcher runs the host as its child when it starts the service, and in its own process when the
+  // service runs already.
+  it.each([
+    ['starting the simulated service', false],
+    ['with the simulated service running', true],
+  ])('%s: shows its windows as Halvren, never titles one with an address, and ends with its window, leaving nothing behind', async (_case, serviceRunning) => {
     const world = createHostWorld('closed', { headless: false, display: display.display, busAddress: bus.address });
     try {
       // The simulator's TypeScript loader keeps a cache in the temporary folder from its first run on.
       await run(DAEMON, ['version'], { env: world.userEnv });
+      if (serviceRunning) {
+        await run(DAEMON, ['service', 'install'], { env: world.userEnv });
+        await run(DAEMON, ['service', 'start'], { env: world.userEnv });
+      }
+      const service = serviceRunning ? servicePid(world) : null;
       const temporaryBefore = readdirSync(world.env.TMPDIR!).sort();
       const titles = watchWindowTitles(display.display, 'Halvren');
       const launcher = world.start();
@@ -175,15 +209,14 @@ describe('headed npm start under a private display and session bus with no tray'
 
       expect(titles.titles()).toContain('Halvren');
       expect(titles.titles().filter((title) => /data:|:\/\/|\.localhost/.test(title))).toEqual([]);
-      expect(processesMatching(world.folder.path)).toEqual([]);
+      // A service that was running before is left running, and only it.
+      expect(processesMatching(world.folder.path).map(({ pid }) => pid)).toEqual(service === null ? [] : [service]);
       expect(existsSync(join(world.defaultUserData, 'settings.db'))).toBe(true);
       expect(existsSync(join(world.defaultUserData, 'settings.db-wal'))).toBe(false);
       expect(existsSync(singleInstanceSocketPath(world.defaultUserData, world.env))).toBe(false);
       expect(readdirSync(world.env.TMPDIR!).sort()).toEqual(temporaryBefore);
     } finally {
       await world.remove();
-      await bus.stop();
-      await display.stop();
     }
   });
 });

@@ -9,6 +9,11 @@ export const WINDOW_CLASS = 'Halvren';
 
 export const FIRST_WINDOW_URL = titledDocumentURL('Halvren');
 
+/** A window title no other window on the display has, by which the shell finds the window there. */
+export function windowMarker(tag: string): string {
+  return `halvren-window-${process.pid}-${tag}-${Date.now()}`;
+}
+
 /** Size and, when both coordinates are given, position of a window to open. */
 export interface WindowRequest {
   readonly width: number;
@@ -24,6 +29,8 @@ export interface BrowserLaunch {
   readonly runningAsRoot?: boolean;
   /** The first window, which the browser opens itself. */
   readonly firstWindow: WindowRequest;
+  /** The first window's title from its first document on, when the window is to be found on a display. */
+  readonly firstWindowMarker?: string;
 }
 
 export const SESSION_FOLDER = 'session';
@@ -57,8 +64,10 @@ export function browserArguments(launch: BrowserLaunch): string[] {
   const args = [
     // The first window loads before the shell can answer for the private origin, so it starts on a blank
     // page of its own and is sent to the private origin once serving is in place. It must be a real
-    // document: Chromium opens an ordinary tabbed window for an app URL of about:blank.
-    `--app=${FIRST_WINDOW_URL}`,
+    // document: Chromium opens an ordinary tabbed window for an app URL of about:blank. Its title is the
+    // marker by which the shell finds the window from the start: a window sent to another document shows
+    // that document's address as its title until the new title arrives.
+    `--app=${launch.firstWindowMarker ? titledDocumentURL(launch.firstWindowMarker) : FIRST_WINDOW_URL}`,
     // The class part of every window's WM_CLASS: a taskbar groups the windows as this program, not as the browser.
     `--class=${WINDOW_CLASS}`,
     `--crash-dumps-dir=${join(launch.userDataPath, CRASH_DUMPS_FOLDER)}`,

@@ -2,7 +2,7 @@ import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeF
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { browserArguments, FIRST_WINDOW_URL, keepSandbox } from './browser-arguments.js';
+import { browserArguments, FIRST_WINDOW_URL, keepSandbox, titledDocumentURL } from './browser-arguments.js';
 import { createChromiumShell } from './chromium-shell.js';
 import { findBrowser } from './find-browser.js';
 import { prepareProfileFolder } from './profile-folder.js';
@@ -49,6 +49,9 @@ describe('browserArguments', () => {
         '--window-size=1280,800',
       ]),
     );
+    // On a display the first window is named by its first document: it is never sent to another one.
+    const marked = browserArguments({ userDataPath: '/u', firstWindow: { width: 1, height: 1 }, firstWindowMarker: 'halvren-window-1' });
+    expect(marked).toContain(`--app=${titledDocumentURL('halvren-window-1')}`);
   });
 
   it('passes the display platform, scale and position only when given', () => {

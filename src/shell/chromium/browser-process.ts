@@ -15,6 +15,7 @@ import {
   keepSandbox,
   REMOVED_DEFAULT_ARGUMENTS,
   SESSION_FOLDER,
+  windowMarker,
   type WindowRequest,
 } from './browser-arguments.js';
 import { keepDriverCode, loadDriver } from './browser-driver.js';
@@ -22,7 +23,7 @@ import { releaseBrowserMemory } from './browser-memory.js';
 import { findBrowser } from './find-browser.js';
 import { applyPagePermissions } from './permissions.js';
 import { startPopupGate, type PopupGate } from './popup-gate.js';
-import { prepareProfileFolder, profileReleased } from './profile-folder.js';
+import { prepareProfileFolder, processEnded, profileHolder, profileReleased } from './profile-folder.js';
 
 export interface BrowserOptions {
   readonly userDataPath: string;
@@ -38,6 +39,8 @@ export interface BrowserTarget {
   readonly context: BrowserContext;
   readonly page: Page;
   readonly browserSession: CdpSession;
+  /** The title the window has shown from its first document on, by which it is found on the display. */
+  readonly marker?: string;
 }
 
 export interface CrashDetails {
@@ -61,6 +64,12 @@ export interface ChromiumBrowser {
 }
 
 const OPEN_TIMEOUT_MS = 15_000;
+/**
+ * How long the shell's close waits for the browser to finish its own shutdown. The driver kills whatever
+ * browser is left when this process exits, and a browser killed halfway leaves its folder in the
+ * temporary folder.
+ */
+const SHUTDOWN_WAIT_MS = 3_000;
 /** A window the shell opens from a page starts at this address followed by its marker. */
 const MARKED_BLANK = 'about:blank#';
 
@@ -122,6 +131,8 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
   let opening = false;
   /** The shell's own close: the process ends next, and gives its memory back by itself. */
   let closingForGood = false;
+  /** The latest browser's process, by the profile lock it took. */
+  let browserPid: number | undefined;
 
   async function launch(request: WindowRequest): Promise<BrowserTarget> {
     const executablePath = findBrowser(options.env, options.browserPath);
@@ -130,6 +141,7 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     if (holder !== undefined) throw new Error(`the browser profile ${sessionPath} is in use by process ${holder}; end that process or use another --user-data folder`);
     const runningAsRoot = process.getuid?.() === 0;
     const { chromium } = loadDriver(join(options.userDataPath, DRIVER_CACHE_FOLDER));
+    const marker = options.headless ? undefined : windowMarker('first');
     let context: BrowserContext;
     try {
       context = await chromium.launchPersistentContext(sessionPath, {
@@ -142,6 +154,7 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
           ozonePlatform: options.ozonePlatform,
           deviceScaleFactor: options.deviceScaleFactor(),
           firstWindow: request,
+          firstWindowMarker: marker,
           runningAsRoot,
         }),
         ignoreDefaultArgs: REMOVED_DEFAULT_ARGUMENTS,
@@ -154,6 +167,7 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
       throw launchFailure(executablePath, error);
     }
     markStartup('browser-launched', options.env);
+    browserPid = profileHolder(sessionPath);
     const browser = context.browser();
     if (!browser) throw new Error('the browser gave no control session');
     const browserSession = (await browser.newBrowserCDPSession()) as unknown as CdpSession;
@@ -205,7 +219,7 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
     const first = context.pages()[0] ?? (await context.newPage());
     first.on('close', endWhenIdle);
     keepDriverCode();
-    return { context, page: first, browserSession };
+    return { context, page: first, browserSession, marker };
   }
 
   async function openFromPage(state: Running, request: WindowRequest): Promise<BrowserTarget | undefined> {
@@ -330,6 +344,8 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
       early = undefined;
       running = undefined;
       if (latest) await closeBrowser(latest);
+      // A browser that closed its last window itself may still be ending after its connection is gone.
+      if (browserPid !== undefined) await processEnded(browserPid, SHUTDOWN_WAIT_MS);
     },
   };
 }

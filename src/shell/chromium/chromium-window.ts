@@ -23,7 +23,7 @@ import { createPageConnection, type PageConnection, type PageEvent } from '../tr
 import { isTargetClosedError, unlessClosed } from '../transport/target-closed.js';
 import { SYNC_TOKEN_HEADER, type BridgeConfig } from '../transport/wire-messages.js';
 import { bridgeScriptSource } from '../transport/bridge-script-source.js';
-import { titledDocumentURL } from './browser-arguments.js';
+import { titledDocumentURL, windowMarker } from './browser-arguments.js';
 import type { BrowserTarget } from './browser-process.js';
 import { parseColor } from './css-color.js';
 import { findX11Window, type X11Window } from './x11-window.js';
@@ -342,8 +342,8 @@ export function createChromiumWindow(id: number, options: WindowOptions, environ
       bridgeScriptSource(config).then((source) => session.send('Page.addScriptToEvaluateOnNewDocument', { source })),
     ]);
     // A marker title identifies this window on the display; the page's own title replaces it on load.
-    const marker = environment.headless ? undefined : `halvren-window-${process.pid}-${id}-${Date.now()}`;
-    if (marker) await showMarker(page, session, mainFrameId, marker);
+    const marker = environment.headless ? undefined : (target.marker ?? windowMarker(String(id)));
+    if (marker && !target.marker) await showMarker(page, session, mainFrameId, marker);
     const self: Attached = { page, session, browserSession, connection, mainFrameId, targetId: targetInfo.targetId, windowId };
     session.on('Fetch.requestPaused', (event) => {
       onRequestPaused(self, event).catch(report);

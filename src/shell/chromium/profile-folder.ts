@@ -12,7 +12,8 @@ export function prepareProfileFolder(sessionPath: string, crashDumpsPath: string
   for (const folder of SERVICE_WORKER_FOLDERS) rmSync(join(sessionPath, folder), { recursive: true, force: true });
 }
 
-function lockHolder(sessionPath: string): number | undefined {
+/** The pid of the browser that holds the profile, by its lock. */
+export function profileHolder(sessionPath: string): number | undefined {
   let target: string;
   try {
     target = readlinkSync(join(sessionPath, PROFILE_LOCK));
@@ -40,9 +41,15 @@ function isAlive(pid: number): boolean {
 export async function profileReleased(sessionPath: string, timeoutMs = 5_000): Promise<number | undefined> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const pid = lockHolder(sessionPath);
+    const pid = profileHolder(sessionPath);
     if (pid === undefined || !isAlive(pid)) return undefined;
     if (Date.now() > deadline) return pid;
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
+}
+
+/** Resolves once the process `pid` has ended, or after `timeoutMs` with it still running. */
+export async function processEnded(pid: number, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (isAlive(pid) && Date.now() <= deadline) await new Promise((resolve) => setTimeout(resolve, 20));
 }

@@ -3,6 +3,7 @@ export {
   closeWindowNamed,
   loadXResources,
   minimizeWindowNamed,
+  resizeWindowNamed,
   startDisplay,
   startSessionBus,
   watchWindowTitles,
@@ -21,3 +22,5 @@ export type { PageDriver } from './page-driver.js';
 export { drivenPageScript, useDrivenPages } from './driven-pages.js';
 export type { DrivenPages } from './driven-pages.js';
 export { simulatorCalls, simulatorCommand } from './simulator-control.js';
+export { languageDriverScript, scanLanguage, TRANSLATED_LANGUAGES, untranslatedTexts } from './language-scan.js';
+export type { LanguageScan } from './language-scan.js';
