@@ -1,7 +1,7 @@
 // The logs page under 2,000 lines a second for two minutes with five seconds at 10,000: pinned to the end
 // in every 250 ms sample, at most 1,000 rendered lines, heap growth, and the longest task against one full
 // render of 1,000 lines in the same run.
-import { buildIfStale, sleep, startMonitoringHost, until, writeResult } from './monitoring-host.js';
+import { buildIfStale, startMonitoringHost, until, writeResult } from './monitoring-host.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 120);
 const BURST_SECONDS = 5;
@@ -9,6 +9,7 @@ const SAMPLE_MS = 250;
 
 interface Sample {
   pinned: boolean;
+  gap: number;
   lines: number;
 }
 
@@ -32,26 +33,19 @@ try {
   const report = await driver.run<{ longest: number; taskP95: number }>('probeReport');
   const { colorCache } = await driver.run<{ colorCache: number }>('colorCache');
 
-  // One full render: paused, the level switches between the default and Trace, which swaps every line.
+  // One full render, paused so that nothing else changes the view meanwhile.
   await driver.run('click', 'Pause scrolling');
-  await sleep(500);
-  await driver.run('menu', 'Log Level');
-  const toTrace = await driver.run<number>('clickTimed', 'Trace');
-  await sleep(500);
-  const traceLines = await driver.run<number>('logLines');
-  await driver.run('menu', 'Log Level');
-  const toDefault = await driver.run<number>('clickTimed', 'Default');
-  const fullRender = Math.max(toTrace, toDefault);
+  const fullRender = await driver.run<number>('fullRender');
 
   const samples = [...early, ...before, ...burst, ...after];
   const unpinned = samples.filter((sample) => !sample.pinned).length;
   const most = Math.max(...samples.map((sample) => sample.lines));
   writeResult('monitoring-logs', [
     `logs page, 2,000 lines/s for ${SECONDS} s with ${BURST_SECONDS} s at 10,000 (production build, headless Chromium, simulated daemon on the same machine):`,
-    `  samples every ${SAMPLE_MS} ms: ${samples.length}, not at the end: ${unpinned} (goal 0)`,
+    `  samples every ${SAMPLE_MS} ms: ${samples.length}, not at the end: ${unpinned} (goal 0), farthest ${Math.max(...samples.map((sample) => sample.gap)).toFixed(0)} px from it`,
     `  most rendered lines: ${most} (goal ≤ 1000)`,
     `  heap at ${SECONDS} s / at 10 s: ${(heapLate / heapEarly).toFixed(2)}x (${(heapEarly / 2 ** 20).toFixed(1)} → ${(heapLate / 2 ** 20).toFixed(1)} MiB; goal ≤ 1.2)`,
-    `  longest task ${report.longest.toFixed(1)} ms, task p95 ${report.taskP95.toFixed(1)} ms; one full render of ${traceLines} lines ${fullRender.toFixed(1)} ms: ratio ${(report.longest / fullRender).toFixed(2)}x (goal ≤ 1, and no task over 200 ms)`,
+    `  longest task ${report.longest.toFixed(1)} ms, task p95 ${report.taskP95.toFixed(1)} ms; one full render of 1000 lines ${fullRender.toFixed(1)} ms: ratio ${(report.longest / fullRender).toFixed(2)}x (goal ≤ 1, and no task over 200 ms)`,
     `  colour cache entries: ${colorCache}`,
   ]);
 } finally {

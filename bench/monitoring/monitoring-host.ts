@@ -1,10 +1,13 @@
-// A built host on the simulated daemon with the monitoring driver and the page probe, for the benchmarks.
+// A built host on the simulated daemon with the monitoring driver and the page probe, for the benchmarks;
+// its browser lets the probe collect garbage before it reads the heap.
 import { spawnSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CONFIGS, LAUNCHER } from '../../sim/test-support/index.js';
+import { BROWSER_VARIABLE } from '../../src/shell/chromium/find-browser.js';
 import { createHostWorld, REPOSITORY, startPageDriver, type HostProcess, type HostWorld, type PageDriver } from '../../test/e2e/harness/index.js';
+import { writeBrowserWithGc } from '../browser-with-gc.js';
 
 export interface MonitoringHost {
   readonly world: HostWorld;
@@ -31,7 +34,9 @@ export async function startMonitoringHost(name: string): Promise<MonitoringHost>
   const script = join(world.folder.path, 'monitoring.js');
   const fixture = readFileSync(join(REPOSITORY, 'test/e2e/fixtures/traffic-driver.js'), 'utf8').replace('= DRIVER_URL;', `= ${JSON.stringify(driver.url)};`);
   writeFileSync(script, `${readFileSync(join(REPOSITORY, 'bench/monitoring/page-probe.js'), 'utf8')}\n${fixture}`);
-  const host = world.launch([`--test-script=${script}`, `--seed-profile=${join(CONFIGS, 'default.json5')}`]);
+  const host = world.launch([`--test-script=${script}`, `--seed-profile=${join(CONFIGS, 'default.json5')}`], {
+    env: { [BROWSER_VARIABLE]: writeBrowserWithGc(world.folder.path, world.env) },
+  });
   const daemon = (...args: string[]) => {
     const result = spawnSync(LAUNCHER, args, { env: world.env, encoding: 'utf8', timeout: 20_000 });
     if (result.status !== 0) throw new Error(`${args.join(' ')}: ${result.stderr}`);

@@ -5,6 +5,8 @@
 (() => {
   const later = window.setTimeout.bind(window);
   const stats = { tasks: [], commits: [], longest: 0 };
+  // The browser's long tasks of the last while, for the page work of one step.
+  let longTasks = [];
   // The colour cache holds one entry per colour and card colour; with one card colour that is the
   // distinct line colours the page has shown, gathered at each sample.
   const colors = new Set();
@@ -30,7 +32,11 @@
     }, delay);
   };
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) stats.longest = Math.max(stats.longest, entry.duration);
+    for (const entry of list.getEntries()) {
+      stats.longest = Math.max(stats.longest, entry.duration);
+      longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+    longTasks = longTasks.slice(-200);
   }).observe({ type: 'longtask', buffered: false });
 
   const percentile = (values, share) => {
@@ -40,6 +46,11 @@
   };
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
   const sleep = (ms) => new Promise((resolve) => later(resolve, ms));
+  const search = (text) => {
+    const input = document.querySelector('.search-input input');
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, text);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  };
   const changed = (selector, check) =>
     new Promise((resolve) => {
       const target = document.querySelector(selector) ?? document.body;
@@ -68,25 +79,32 @@
       taskP95: percentile(stats.tasks, 0.95),
       longest: stats.longest,
     }),
-    heap: () => performance.memory.usedJSHeapSize,
+    // What the heap holds, not what the collector has yet to free.
+    heap: () => {
+      gc();
+      return performance.memory.usedJSHeapSize;
+    },
     // Milliseconds from the search input's change to the list's change.
     typeAndTime: async (text) => {
-      const input = document.querySelector('.search-input input');
       const done = changed('.connections-view');
       const start = performance.now();
-      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, text);
-      input.dispatchEvent(new Event('input', { bubbles: true }));
+      search(text);
       const end = await done;
       await sleep(300);
       return end - start;
     },
-    // Milliseconds from a hash change to the first painted rows of the page.
+    // From a hash change to the first painted rows of the page: the milliseconds that passed, and those
+    // the page was busy in long tasks meanwhile (its own work, without the waits for the daemon).
     openAndTime: async (path, selector) => {
       const start = performance.now();
       location.hash = `#/${path}`;
       while (!document.querySelector(selector)) await frame();
       await frame();
-      return performance.now() - start;
+      const end = performance.now();
+      // Long-task entries arrive after their task.
+      await sleep(100);
+      const busy = longTasks.filter((task) => task.start >= start && task.start < end).reduce((sum, task) => sum + task.duration, 0);
+      return { wall: end - start, busy };
     },
     // Whether the log view was at its end, and how many lines it held, every `every` ms for `ms` ms.
     samplePinned: async (ms, every) => {
@@ -96,16 +114,23 @@
         await sleep(every);
         const view = document.querySelector('.log-view');
         for (const span of view ? view.querySelectorAll('.log-line span[style]') : []) if (span.style.color) colors.add(span.style.color);
-        samples.push({ pinned: view ? view.scrollHeight - view.scrollTop - view.clientHeight < 2 : false, lines: view ? view.querySelectorAll('.log-line').length : 0 });
+        const gap = view ? view.scrollHeight - view.scrollTop - view.clientHeight : Infinity;
+        samples.push({ pinned: gap < 2, gap, lines: view ? view.querySelectorAll('.log-line').length : 0 });
       }
       return samples;
     },
-    // Milliseconds of the click that renders the chosen level's lines anew (the click renders at once).
-    clickTimed: (name) => {
-      const target = [...document.querySelectorAll('[role=menuitem]')].find((item) => item.textContent.trim() === name);
-      if (!target) throw new Error(`no menu entry ${name}`);
+    // Milliseconds to render and lay out the newest 1,000 lines from none: a search that leaves no line
+    // is cleared, and every line is made anew.
+    fullRender: async () => {
+      const lines = () => document.querySelectorAll('.log-line').length;
+      search('\u0000');
+      while (lines() > 0) await sleep(50);
+      await sleep(500);
+      const done = changed('.log-view', () => lines() >= 1000);
       const start = performance.now();
-      target.click();
+      search('');
+      await done;
+      void document.querySelector('.log-view').scrollHeight;
       return performance.now() - start;
     },
     colorCache: () => ({ colorCache: colors.size }),

@@ -65,12 +65,12 @@ function seeded(seed: number): () => number {
   };
 }
 
-// The host starts the service anew when it stays unreachable, which replaces a refusing daemon: its control
-// socket is away for that moment, so each restart waits for one that answers.
+// A daemon that stays away is started anew, and its control socket is away for that moment: each restart
+// waits for a daemon that takes it.
 async function restartMany(count: number, random: () => number): Promise<void> {
   for (let round = 0; round < count; round++) {
-    await until(streams, () => true, 'a daemon to restart');
-    daemon('control', 'restart', String(Math.round(500 + random() * 7500)));
+    const refuse = String(Math.round(500 + random() * 7500));
+    await until(async () => spawnSync(LAUNCHER, ['control', 'restart', refuse], { env: world.env, timeout: 20_000 }).status === 0, (taken) => taken, 'a daemon to restart');
     await sleep(500 + random() * 7500);
   }
 }
@@ -102,6 +102,27 @@ const countOf = (byMethod: Record<string, number>, method: string) =>
   Object.entries(byMethod).reduce((sum, [name, count]) => sum + (name.endsWith(method) ? count : 0), 0);
 const sameStreams = (a: Record<string, number>, b: Record<string, number>) => JSON.stringify(Object.entries(a).sort()) === JSON.stringify(Object.entries(b).sort());
 
+/**
+ * Back on the page once the daemon answers again. A daemon that stayed away long enough was replaced by
+ * the host's repair, and its core starts stopped: it is started again, as the user would.
+ */
+async function backOn(page: string): Promise<void> {
+  await until(streams, () => true, 'a daemon that answers');
+  await until(state, (current) => current.shell, 'the shell');
+  // The sidebar offers the monitoring pages only once the page knows the core's state.
+  await sleep(3000);
+  if (!(await state()).started) await driver.run('startService');
+  await until(state, (current) => current.started, 'the started core');
+  daemon('control', 'rates', '--logs', '20');
+  await driver.run('navigate', page);
+}
+
+// The world stands still, so the page and a new reader see the same moment.
+async function stillWorld(): Promise<void> {
+  daemon('control', 'rates', '--speed', '0.0001');
+  await sleep(3000);
+}
+
 describe('daemon restarts under the monitoring pages', () => {
   it('leave no stream behind, and the pages hold what a fresh subscription gets', { timeout: 900_000 }, async () => {
     const host = world.launch([`--test-script=${script}`, `--seed-profile=${join(CONFIGS, 'default.json5')}`]);
@@ -112,33 +133,44 @@ describe('daemon restarts under the monitoring pages', () => {
       await driver.run('navigate', 'connections');
       await until(state, (page) => page.rows > 0, 'connection rows');
       await sleep(2000);
-      const before = await streams();
-      expect(countOf(before, 'SubscribeConnections')).toBe(1);
+      // The host's own two (service status and groups) and the page's readers of the same two and of
+      // the connections.
+      const onConnections = await streams();
+      expect(onConnections).toEqual({
+        '/daemon.StartedService/SubscribeServiceStatus': 2,
+        '/daemon.StartedService/SubscribeGroups': 2,
+        '/daemon.StartedService/SubscribeConnections': 1,
+      });
 
       const random = seeded(14);
       await restartMany(50, random);
-      await until(streams, (now) => sameStreams(now, before), 'the streams of before the restarts');
+      await backOn('connections');
+      await until(streams, (now) => sameStreams(now, onConnections), 'the streams of the connections page');
       await until(state, (page) => page.rows > 0, 'connection rows after the restarts');
-      // The world stands still, so the page and a new reader see the same moment.
-      daemon('control', 'rates', '--speed', '0.0001');
-      await sleep(3000);
-      const shown = await driver.run<string[]>('connectionIds');
+      await stillWorld();
+      const shown = (await driver.run<{ rows: [string, string][] }>('listRows')).rows.map(([id]) => id);
       const fresh = await freshView();
+      expect(fresh.open.length).toBeGreaterThan(0);
       expect(new Set(shown)).toEqual(new Set(fresh.open));
       expect(shown).toHaveLength(fresh.open.length);
 
       daemon('control', 'rates', '--speed', '1');
       await driver.run('navigate', 'logs');
-      const onLogs = await until(streams, (now) => countOf(now, 'SubscribeLog') === 1, 'the log stream');
+      const onLogs = await until(streams, (now) => countOf(now, 'SubscribeLog') === 1 && countOf(now, 'SubscribeConnections') === 0, 'the log stream');
       await restartMany(10, random);
+      await backOn('logs');
       await until(streams, (now) => sameStreams(now, onLogs), 'the streams of the logs page');
-      await until(state, (page) => (page.lines?.length ?? 0) > 0, 'log lines after the restarts');
-      daemon('control', 'rates', '--speed', '0.0001');
-      await sleep(3000);
+      await until(state, (page) => (page.lines?.length ?? 0) > 20, 'log lines after the restarts');
+      await stillWorld();
+      // The rendered lines are the newest 1,000; the copy holds every line the store keeps.
       const { lines } = await state();
+      await driver.run('watchClipboard');
+      await driver.run('menu', 'Save', 'To Clipboard');
+      const [copied] = await driver.run<string[]>('clipboard');
       const { backlog } = await freshView();
-      expect(lines!.length).toBeGreaterThan(0);
+      expect(lines!.length).toBe(Math.min(backlog.length, 1000));
       expect(lines).toEqual(backlog.slice(-lines!.length));
+      expect(copied!.split('\n')).toEqual(backlog);
     } finally {
       await host.stop();
     }

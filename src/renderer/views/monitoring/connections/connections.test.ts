@@ -83,4 +83,15 @@ describe('buildConnectionList', () => {
     expect(list.shown).toHaveLength(500);
     expect(list.shown[0]!.connection.id).toBe('r500');
   });
+
+  it.each(['date', 'traffic', 'trafficTotal'] as const)('shows by %s the same first 500 as a stable sort of every matching row', (sort) => {
+    // Few distinct values, so that most rows tie and store order decides.
+    const many = Array.from({ length: 3000 }, (_, index) =>
+      row({ id: `r${index}` }, { created: (index * 7) % 11, rate: (index * 13) % 5, total: BigInt((index * 17) % 3) * 2n ** 62n }),
+    );
+    const sum = (entry: ConnectionRow) => (sort === 'traffic' ? BigInt(entry.uplinkRate + entry.downlinkRate) : sort === 'trafficTotal' ? entry.uplinkTotal + entry.downlinkTotal : 0n);
+    const created = (entry: ConnectionRow) => Number(entry.connection.createdAt);
+    const expected = [...many].sort((a, b) => (sum(a) === sum(b) ? created(b) - created(a) : sum(a) > sum(b) ? -1 : 1)).slice(0, 500);
+    expect(ids(buildConnectionList(map(...many), 'all', sort, ''))).toEqual(ids({ shown: expected }));
+  });
 });
