@@ -2,20 +2,13 @@
 // launch to the first painted shell, and the page's CPU over 60 s with the shell open and the daemon idle,
 // with the timers and animation frames the page asked for meanwhile.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import {
-  acquireVerifyFolder,
-  commandLine,
-  createHostWorld,
-  createTemporaryFolder,
-  descendants,
-  processesMatching,
-  REPOSITORY,
-  type HostWorld,
-} from '../../test/e2e/harness/index.js';
+import { acquireVerifyFolder, createHostWorld, createTemporaryFolder, REPOSITORY, type HostWorld } from '../../test/e2e/harness/index.js';
 import { openBarePage } from '../bare-page.js';
 import { median } from '../median.js';
+import { cpuSeconds, renderersBelow, renderersOfProfile } from '../renderer-cpu.js';
+import { waitFor } from '../wait-for.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 60_000);
@@ -39,31 +32,6 @@ const PAGE_SCRIPT = `(() => {
     later(() => note('idle', counts), ${IDLE_MS});
   }, ${SETTLE_MS});
 })();`;
-
-function cpuSeconds(pids: readonly number[]): number {
-  let total = 0;
-  for (const pid of pids) {
-    try {
-      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      total += (Number(fields[11]) + Number(fields[12])) / 100;
-    } catch {
-      // the process ended meanwhile
-    }
-  }
-  return total;
-}
-
-// A process forked by the browser's zygote has its arguments rewritten into one text.
-const renderers = (pids: readonly number[]) => [...new Set(pids)].filter((pid) => commandLine(pid).join(' ').includes('--type=renderer'));
-
-async function waitFor(check: () => boolean, timeout = 60_000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 const verify = await acquireVerifyFolder();
 const world: HostWorld = createHostWorld('bench-shell-frame', { entry: 'built' });
@@ -97,8 +65,8 @@ try {
   await waitFor(() => notes('painted').length > before);
   const page = await openBarePage(profile.path, true, world.env);
   await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-  const ours = renderers(descendants(host.child.pid!));
-  const theirs = renderers(processesMatching(profile.path).flatMap(({ pid }) => [pid, ...descendants(pid)]));
+  const ours = renderersBelow(host.child.pid!);
+  const theirs = renderersOfProfile(profile.path);
   const oursBefore = cpuSeconds(ours);
   const theirsBefore = cpuSeconds(theirs);
   await waitFor(() => notes('idle').length > 0, IDLE_MS + SETTLE_MS + 10_000);

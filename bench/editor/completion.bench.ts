@@ -1,12 +1,14 @@
 // What the configuration editor pays per keystroke on a 10,000-line configuration in the simulator's
 // format, each against JSON5.parse of the same text in the same run: three completion requests (a
-// new key at the end, a key of an entry in the middle, a tag reference) and a plain scan.
+// new key at the end, a key of an entry in the middle, a tag reference) and a plain scan. Then a key
+// request in a schema of unions that share their sub-schemas 25 levels deep, against one 5 levels deep.
 // Run: npx tsx bench/editor/completion.bench.ts (or npm run bench).
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { CompletionContext } from '@codemirror/autocomplete';
 import { EditorState } from '@codemirror/state';
 import JSON5 from 'json5';
+import { diamond } from '../../src/renderer/views/editor/completion/diamond-schema.testing.js';
 import { jsonSchemaCompletionSource, scanDocument } from '../../src/renderer/views/editor/completion/index.js';
 import { median } from '../median.js';
 
@@ -82,26 +84,40 @@ function compare(a: () => void, b: () => void): [number, number] {
   return [median(as), median(bs)];
 }
 
-function report(label: string, measured: number, parse: number, goal: number, detail: string): boolean {
-  const ratio = measured / parse;
+function report(label: string, measured: number, against: string, base: number, goal: number, detail = ''): boolean {
+  const ratio = measured / base;
   const met = ratio <= goal;
-  console.log(`${label.padEnd(28)} ${measured.toFixed(2).padStart(7)} ms   JSON5.parse ${parse.toFixed(2).padStart(7)} ms   ratio ${ratio.toFixed(3)}x ${met ? '(goal met)' : `(goal <= ${goal}x missed)`}${detail}`);
+  console.log(`${label.padEnd(28)} ${measured.toFixed(2).padStart(7)} ms   ${against} ${base.toFixed(2).padStart(7)} ms   ratio ${ratio.toFixed(3)}x ${met ? '(goal met)' : `(goal <= ${goal}x missed)`}${detail}`);
   return met;
 }
 
-const source = jsonSchemaCompletionSource(() => schema);
+/** An explicit request at the "|" of `marked`. */
+function request(schema: unknown, marked: string): () => ReturnType<ReturnType<typeof jsonSchemaCompletionSource>> {
+  const pos = marked.indexOf('|');
+  const state = EditorState.create({ doc: marked.replace('|', ''), selection: { anchor: pos } });
+  const source = jsonSchemaCompletionSource(() => schema);
+  return () => source(new CompletionContext(state, pos, true));
+}
+
+function candidates(answer: unknown, label: string): number {
+  const options = answer && typeof answer === 'object' && 'options' in answer ? (answer.options as unknown[]).length : 0;
+  if (options === 0) throw new Error(`no candidates for ${label}`);
+  return options;
+}
+
 const parse = (): unknown => JSON5.parse(text);
 console.log(`${text.split('\n').length} lines, ${(text.length / 1024).toFixed(0)} KiB`);
 let allMet = true;
 for (const [label, pos] of Object.entries(positions)) {
-  const state = EditorState.create({ doc: text, selection: { anchor: pos } });
-  const ask = () => source(new CompletionContext(state, pos, true));
-  const answer = ask();
-  const options = answer && 'options' in answer ? answer.options.length : 0;
-  if (options === 0) throw new Error(`no candidates for ${label}`);
-  const [request, parsed] = compare(ask, parse);
-  allMet = report(label, request, parsed, 0.25, `   ${options} candidates`) && allMet;
+  const ask = request(schema, `${text.slice(0, pos)}|${text.slice(pos)}`);
+  const options = candidates(ask(), label);
+  const [asked, parsed] = compare(ask, parse);
+  allMet = report(label, asked, 'JSON5.parse', parsed, 0.25, `   ${options} candidates`) && allMet;
 }
 const [scan, parsed] = compare(() => scanDocument(text, positions['a key in the middle entry']), parse);
-allMet = report('scanDocument alone', scan, parsed, 0.1, '') && allMet;
+allMet = report('scanDocument alone', scan, 'JSON5.parse', parsed, 0.1) && allMet;
+const [deep, shallow] = [25, 5].map((levels) => request(diamond(levels).root, '{ top: { | } }'));
+const options = candidates(deep!(), 'the 25-level diamond');
+const [deepTime, shallowTime] = compare(deep!, shallow!);
+allMet = report('keys in a 25-level diamond', deepTime, '5 levels', shallowTime, 20, `   ${options} candidates`) && allMet;
 process.exitCode = allMet ? 0 : 1;

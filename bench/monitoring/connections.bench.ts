@@ -5,7 +5,8 @@ import { fromBinary, toBinary } from '@bufbuild/protobuf';
 import { ConnectionEventsSchema, StartedService, type ConnectionEvents } from '../../src/proto/index.js';
 import { socketClient } from '../../sim/control/index.js';
 import { median } from '../median.js';
-import { buildIfStale, sleep, startMonitoringHost, writeResult, type MonitoringHost } from './monitoring-host.js';
+import { sleep } from '../wait-for.js';
+import { buildIfStale, startMonitoringHost, writeResult, type MonitoringHost } from './monitoring-host.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 120);
 const HEAP_EARLY_SECONDS = 10;

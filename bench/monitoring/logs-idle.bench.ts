@@ -1,7 +1,8 @@
 // The logs page with a quiet log stream against the overview page, one after the other in the same host
 // and run: the renderer CPU of each over the same stretch of time.
 import { cpuSeconds, renderersBelow } from '../renderer-cpu.js';
-import { buildIfStale, sleep, startMonitoringHost, until, writeResult } from './monitoring-host.js';
+import { sleep, waitFor } from '../wait-for.js';
+import { buildIfStale, startMonitoringHost, writeResult } from './monitoring-host.js';
 
 const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 60_000);
 const SETTLE_MS = 5000;
@@ -13,7 +14,7 @@ const { driver, daemon } = bench;
 /** Renderer CPU seconds over the idle stretch with the page shown. */
 async function idleCpu(page: string, ready: () => Promise<boolean>): Promise<number> {
   await driver.run('navigate', page);
-  await until(ready, `the ${page} page`);
+  await waitFor(ready, 60_000, `the ${page} page`);
   await sleep(SETTLE_MS);
   const renderers = renderersBelow(bench.host.child.pid!);
   const before = cpuSeconds(renderers);

@@ -1,7 +1,8 @@
 // The logs page under 2,000 lines a second for two minutes with five seconds at 10,000: pinned to the end
 // in every 250 ms sample, at most 1,000 rendered lines, heap growth, and the longest task against one full
 // render of 1,000 lines in the same run.
-import { buildIfStale, startMonitoringHost, until, writeResult } from './monitoring-host.js';
+import { waitFor } from '../wait-for.js';
+import { buildIfStale, startMonitoringHost, writeResult } from './monitoring-host.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 120);
 const BURST_SECONDS = 5;
@@ -19,7 +20,7 @@ const { driver, daemon } = bench;
 try {
   daemon('control', 'rates', '--logs', '2000');
   await driver.run('navigate', 'logs');
-  await until(async () => (await driver.run<number>('logLines')) >= 1000, 'a full log view');
+  await waitFor(async () => (await driver.run<number>('logLines')) >= 1000, 60_000, 'a full log view');
   await driver.run('startProbe', '.logs-view');
   const early = await driver.run<Sample[]>('samplePinned', 10_000, SAMPLE_MS);
   const heapEarly = await driver.run<number>('heap');

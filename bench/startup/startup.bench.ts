@@ -22,6 +22,7 @@ import {
   type HostWorld,
 } from '../../test/e2e/harness/index.js';
 import { median } from '../median.js';
+import { waitFor } from '../wait-for.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const DAEMON = join(REPOSITORY, 'bin/zarvel-daemon');
@@ -53,14 +54,6 @@ function pssKiB(pids: number[]): number {
 }
 
 const mib = (kib: number) => (kib / 1024).toFixed(0);
-
-async function waitFor(check: () => boolean, timeout = 30_000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 interface Launch {
   /** Milliseconds from the spawn to each phase's end, in the order of PHASES. */

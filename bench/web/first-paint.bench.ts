@@ -62,11 +62,11 @@ try {
   const app: { paint: number; ready: number }[] = [];
   const plain: { paint: number; ready: number }[] = [];
   // One warm-up each: the first load of a browser pays for its own start.
-  await load(browser, `${remote.url}/ui/`, '.setup-panel');
+  await load(browser, `${remote.url}/ui/`, '.connect-panel');
   await load(browser, `${remote.url}/ui/static/`, 'p');
   for (let round = 0; round < ROUNDS; round++) {
     const pair = [
-      async () => app.push(await load(browser, `${remote.url}/ui/`, '.setup-panel')),
+      async () => app.push(await load(browser, `${remote.url}/ui/`, '.connect-panel')),
       async () => plain.push(await load(browser, `${remote.url}/ui/static/`, 'p')),
     ];
     if (round % 2 === 1) pair.reverse();

@@ -71,7 +71,12 @@ export async function startRemoteServer(options: RemoteServerOptions): Promise<R
     }
     for (const [name, value] of Object.entries(cors ?? {})) response.setHeader(name, value);
     const uiBase = `${prefix}/ui/`;
-    if (options.uiFolder !== null && (path === `${prefix}/ui` || path.startsWith(uiBase))) {
+    // The pages load their assets by relative paths, which hold only below the folder's own address.
+    if (options.uiFolder !== null && path === `${prefix}/ui`) {
+      response.writeHead(301, { location: uiBase }).end();
+      return;
+    }
+    if (options.uiFolder !== null && path.startsWith(uiBase)) {
       serveStatic(options.uiFolder, path.slice(uiBase.length), request, response);
       return;
     }

@@ -2,6 +2,8 @@
 // first-run screen, connection tests and their diagnosis, and the failure screen of a lost server.
 import type { ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -95,13 +97,15 @@ const indexedDbText = (page: Page) =>
 describe('the browser build', () => {
   it('proposes the API address it is served below, connects and stays connected across a reload', async () => {
     const remote = await startRemote();
-    const page = await open(`${remote.url}/ui/`);
+    // The folder's address without its slash leads into the folder, where the relative asset paths hold.
+    const page = await open(`${remote.url}/ui`);
+    expect(page.url()).toBe(`${remote.url}/ui/`);
     await expect.poll(() => field(page, 'URL').inputValue(), { timeout: 15_000 }).toBe(`${remote.url}/`);
     await connect(page);
     expect(page.url()).toMatch(/#\/overview$/);
     await page.reload();
     await page.locator('.shell').waitFor();
-    expect(await page.locator('.setup-panel').count()).toBe(0);
+    expect(await page.locator('.connect-panel').count()).toBe(0);
     await page.context().close();
   });
 
@@ -113,8 +117,10 @@ describe('the browser build', () => {
     expect(await field(page, 'URL').inputValue()).toBe('');
     await typeServer(page, remote.url, 's3cr3t');
     await connect(page);
-    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-    expect(stored).toContain(remote.url);
+    // The list is stored once its secret is sealed, which may land after the shell shows.
+    const pageStorage = () => page.evaluate(() => JSON.stringify({ ...localStorage }));
+    await expect.poll(pageStorage).toContain(remote.url);
+    const stored = await pageStorage();
     expect(stored).not.toContain('s3cr3t');
     expect(await indexedDbText(page)).not.toContain('s3cr3t');
     await page.context().close();
@@ -199,7 +205,7 @@ describe('the browser build', () => {
       const seen = new Set<string>();
       (window as unknown as { buttonStates: Set<string> }).buttonStates = seen;
       const note = () => {
-        const button = document.querySelector<HTMLButtonElement>('.setup-actions .button-primary');
+        const button = document.querySelector<HTMLButtonElement>('.connect-actions .button-primary');
         if (button) seen.add(`${button.textContent}|${button.disabled}`);
       };
       note();
@@ -221,5 +227,57 @@ describe('the browser build', () => {
     await page.locator('.shell').waitFor();
     await expect.poll(() => page.locator('.server-picker').textContent()).toContain('Second');
     await page.context().close();
+  });
+
+  it('names what a web server without the core\'s API answers, and stays responsive meanwhile', async () => {
+    const huge = Buffer.alloc(16 * 1024 * 1024, 'x');
+    // Every answer lets any origin read it, so the page sees the status and headers, not a blocked request.
+    const answers: Record<string, (reply: (status: number, type: string, body: string | Buffer) => void) => void> = {
+      html: (reply) => reply(200, 'text/html', '<!doctype html><title>Welcome</title>'),
+      missing: (reply) => reply(404, 'text/plain', 'not found'),
+      huge: (reply) => reply(500, 'text/plain', huge),
+      json: (reply) => reply(200, 'application/json', '{"ok":true}'),
+      silent: () => {},
+    };
+    const web = createServer((request, response) => {
+      response.setHeader('access-control-allow-origin', '*');
+      response.setHeader('access-control-allow-headers', '*');
+      if (request.method === 'OPTIONS') return void response.writeHead(204).end();
+      const answer = answers[request.url!.split('/')[1]!] ?? answers.missing!;
+      answer((status, type, body) => response.writeHead(status, { 'content-type': type }).end(body));
+    });
+    await new Promise<void>((resolve) => web.listen(0, '127.0.0.1', resolve));
+    const base = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
+    const remote = await startRemote();
+    const page = await open(`${remote.url}/ui/`);
+    const notServed = (detail: string) =>
+      `unimplemented: daemon.StartedService is not served at this address (${detail}) — This is not a Halvren API service, or the path is incorrect.`;
+    const expected: Record<string, string> = {
+      html: notServed('HTTP 200, text/html'),
+      missing: notServed('HTTP 404, text/plain'),
+      huge: notServed('HTTP 500, text/plain'),
+      json: notServed('HTTP 200, application/json'),
+      silent: 'Connection timed out after 5 seconds',
+    };
+    try {
+      await expect.poll(() => field(page, 'URL').inputValue(), { timeout: 15_000 }).not.toBe('');
+      for (const [name, text] of Object.entries(expected)) {
+        await typeServer(page, `${base}/${name}`);
+        await expect.poll(() => reachability(page).textContent(), { timeout: 10_000 }).toBe(text);
+        // The page answers a frame request at once: nothing of the answer is being read.
+        const frame = await page.evaluate(
+          () =>
+            new Promise<number>((resolve) => {
+              const at = performance.now();
+              requestAnimationFrame(() => resolve(performance.now() - at));
+            }),
+        );
+        expect(frame).toBeLessThan(500);
+      }
+    } finally {
+      await page.context().close();
+      web.closeAllConnections();
+      web.close();
+    }
   });
 });

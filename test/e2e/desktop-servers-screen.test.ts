@@ -1,30 +1,21 @@
 // The remote server list page in the desktop program, in the real host with headless Chromium, against a
 // simulated remote daemon that allows the program's origin: what is saved, and what the live check sends.
-import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ServersState } from '../../src/bridge/index.js';
-import { CONFIGS, createSimulatorHome, LAUNCHER, type SimulatorHome } from '../../sim/test-support/index.js';
-import { createHostWorld, REPOSITORY, startPageDriver, type HostWorld, type PageDriver } from './harness/index.js';
+import { CONFIGS, createSimulatorHome, type SimulatorHome } from '../../sim/test-support/index.js';
+import { simulatorCommand, useDrivenPages, type HostWorld } from './harness/index.js';
 
-let driver: PageDriver;
+const pages = useDrivenPages<unknown>('shell-driver.js');
 let world: HostWorld;
-let script: string;
 let remote: SimulatorHome;
 
-beforeAll(async () => {
-  driver = await startPageDriver();
-  world = createHostWorld('servers-screen');
-  script = join(world.folder.path, 'shell-driver.js');
-  const fixture = readFileSync(join(REPOSITORY, 'test/e2e/fixtures/shell-driver.js'), 'utf8');
-  writeFileSync(script, fixture.replace('= DRIVER_URL;', `= ${JSON.stringify(driver.url)};`));
+beforeAll(() => {
+  world = pages.newWorld('servers-screen');
   remote = createSimulatorHome();
 });
 afterAll(async () => {
   await remote?.dispose();
-  await world?.remove();
-  await driver?.close();
 });
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -49,48 +40,48 @@ const probes = () =>
     .split('\n')
     .filter(Boolean)
     .map((line) => JSON.parse(line) as { headers: Record<string, string>; at: number });
-const texts = (selector: string) => driver.run<string[]>('texts', selector);
+const texts = (selector: string) => pages.driver.run<string[]>('texts', selector);
 
 describe('the remote server list in the desktop program', () => {
   it('saves what was typed, probes once typing pauses and shows the address for a blank name', { timeout: 120_000 }, async () => {
     const { lines } = await remote.run(['--socket', remote.socket, '--remote', '127.0.0.1:0', '--allow-origin', 'http://halvren.localhost'], /^remote listening on /);
     const url = lines.find((line) => line.startsWith('remote listening on '))!.slice('remote listening on '.length);
     control('recorder', 'reveal');
-    expect(spawnSync(LAUNCHER, ['service', 'restart'], { env: world.env, timeout: 20_000 }).status).toBe(0);
-    const host = world.launch([`--test-script=${script}`, `--seed-profile=${join(CONFIGS, 'default.json5')}`]);
+    simulatorCommand(world.env, 'service', 'restart');
+    const host = world.launch([`--test-script=${pages.script}`, `--seed-profile=${join(CONFIGS, 'default.json5')}`]);
     try {
       await until(() => texts('.shell'), (found) => found.length > 0, 'the shell', 60_000);
-      await driver.run('navigate', 'settings/servers');
+      await pages.driver.run('navigate', 'settings/servers');
       await until(() => texts('.servers-view .empty-state'), (found) => found[0] === 'No servers', 'the empty list');
 
-      await driver.run('press', 'New Server');
+      await pages.driver.run('press', 'New Server');
       await until(() => texts('dialog[open] h2'), (found) => found[0] === 'New Server', 'the dialog');
-      await driver.run('fill', 'Name', '   ');
+      await pages.driver.run('fill', 'Name', '   ');
       // The address arrives as one paste of its start and ten typed characters within 200 ms.
-      await driver.run('watchRequests', 'GetVersion');
-      await driver.run('fill', 'URL', url.slice(0, -10));
-      const typedAt = await driver.run<number>('typeOver', 'URL', url.slice(-10), 200);
+      await pages.driver.run('watchRequests', 'GetVersion');
+      await pages.driver.run('fill', 'URL', url.slice(0, -10));
+      const typedAt = await pages.driver.run<number>('typeOver', 'URL', url.slice(-10), 200);
       await until(() => texts('.reachability-text'), (found) => found[0] === 'Available', 'the server to answer');
       await sleep(1_500);
       const typed = probes().filter((call) => call.at >= typedAt);
       expect(typed).toHaveLength(1);
       // Nothing was sent for the partial addresses either, which this server would never have seen.
-      expect(await driver.run<string[]>('watchedRequests')).toEqual([`${url}/daemon.StartedService/GetVersion`]);
+      expect(await pages.driver.run<string[]>('watchedRequests')).toEqual([`${url}/daemon.StartedService/GetVersion`]);
 
-      await driver.run('fill', 'Secret', '  s3 cr3t');
+      await pages.driver.run('fill', 'Secret', '  s3 cr3t');
       await until(() => Promise.resolve(probes().length), (count) => count > typed.length, 'the probe with the secret', 10_000);
       expect(probes().at(-1)!.headers.authorization).toBe('Bearer   s3 cr3t');
-      await driver.run('press', 'Save');
+      await pages.driver.run('press', 'Save');
 
       const label = new URL(url).host;
       await until(() => texts('.servers-view .server-row-name'), (found) => found[0] === label, 'the saved row');
-      const stored = await driver.run<ServersState>('loadServers');
+      const stored = await pages.driver.run<ServersState>('loadServers');
       expect(stored.servers).toEqual([{ id: expect.any(String), name: '', url, secret: '  s3 cr3t' }]);
 
-      await driver.run('press', `${label}${url}`);
+      await pages.driver.run('press', `${label}${url}`);
       await until(() => texts('dialog[open] h2'), (found) => found[0] === 'Edit Server', 'the edit dialog');
       await until(() => texts('.reachability-text'), (found) => found[0] === 'Available', 'the first probe');
-      await driver.run('fill', 'URL', '');
+      await pages.driver.run('fill', 'URL', '');
       await until(() => texts('.reachability'), (found) => found.length === 0, 'the indicator to go');
       expect(await texts('dialog[open] .button-primary[disabled]')).toEqual(['Save']);
     } finally {

@@ -35,10 +35,10 @@ function servicePid(world: HostWorld): number | null {
   return (JSON.parse(readFileSync(stateFile, 'utf8')) as { pid: number | null }).pid;
 }
 
+/** Running, not merely unreaped: an ended service whose parent is gone may stay a zombie here. */
 function alive(pid: number): boolean {
   try {
-    process.kill(pid, 0);
-    return true;
+    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
   } catch {
     return false;
   }
@@ -127,14 +127,16 @@ describe('npm start beside a running instance (headless)', () => {
   });
 
   it('the launcher that started the service leaves it running at exit while another client still has streams on it', async () => {
-    // Each connected client follows the service status with one stream.
+    // A connected instance follows the service status with two streams: its host's and its window's.
     const statusFollowers = () =>
       (JSON.parse(npmSim(world, ['control', 'streams']).stdout) as { byMethod: Record<string, number> }).byMethod['/daemon.StartedService/SubscribeServiceStatus'] ?? 0;
     const pid = servicePid(world)!;
     const socket = join(world.env.XDG_RUNTIME_DIR!, `halvren-sim-${process.getuid!()}`, 'zarvel.sock');
+    // The owner knobs of the test before end every stream; the first instance follows anew.
+    await until(() => statusFollowers() >= 2, 30_000, 'the first instance to follow the service', first);
     // Another instance (its own data folder) on the same simulated service.
     const other = world.launch([], { env: { ZARVEL_SIM_SOCKET: socket } });
-    await until(() => statusFollowers() >= 2, 30_000, 'both clients to follow the service', other);
+    await until(() => statusFollowers() >= 4, 30_000, 'both instances to follow the service', other);
     await first.stop();
     await new Promise((resolve) => setTimeout(resolve, 1000));
     expect(alive(pid)).toBe(true);

@@ -11,6 +11,7 @@ import type { ChromiumWindow } from '../../src/shell/chromium/chromium-window.js
 import { openBareWindow } from '../../src/shell/chromium/testing/bare-window.js';
 
 const PAGES = fileURLToPath(new URL('../../dist/renderer', import.meta.url));
+const RESULTS = fileURLToPath(new URL('../../test-results', import.meta.url));
 
 let dir: string;
 let browser: ChromiumBrowser;
@@ -237,6 +238,31 @@ describe('menus and selects', () => {
     expect(await page.getByRole('menuitem', { name: 'To File' }).count()).toBe(0);
     await page.getByRole('menuitem', { name: 'By date' }).click();
     await page.getByText('action date').waitFor();
+    expect(await page.getByRole('menu').count()).toBe(0);
+  });
+
+  it('keeps an overflow menu inside the smallest window, scrolling it, with its submenu panel beside the entry unclipped', async () => {
+    await page.setViewportSize({ width: 721, height: 320 });
+    const more = page.getByRole('button', { name: 'Others' });
+    await more.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await more.click();
+    const menu = page.getByRole('menu');
+    const box = await settledBox(menu);
+    expect(box.y).toBeGreaterThanOrEqual(8);
+    expect(box.y + box.height).toBeLessThanOrEqual(320 - 8);
+    expect(await menu.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+
+    const entry = page.getByRole('menuitem', { name: 'Export' });
+    await entry.press('Enter');
+    const panel = page.locator('.submenu-panel');
+    const [entryBox, panelBox] = [await entry.boundingBox(), await settledBox(panel)];
+    // Beside its entry (here on the right: the left lacks the room) and in sight although the menu scrolls.
+    expect(panelBox.x).toBeGreaterThanOrEqual(entryBox!.x + entryBox!.width - 1);
+    const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent, { x: panelBox.x + 20, y: panelBox.y + panelBox.height - 15 });
+    expect(hit).toBe('To Clipboard');
+    await page.screenshot({ path: join(RESULTS, 'kit-gallery-smallest-submenu.png') });
+    await page.getByRole('menuitem', { name: 'To Clipboard' }).click();
+    await page.getByText('action clipboard').waitFor();
     expect(await page.getByRole('menu').count()).toBe(0);
   });
 

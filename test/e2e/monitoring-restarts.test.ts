@@ -2,13 +2,12 @@
 // against the simulated daemon: no stream is left behind, and once connected again the pages hold exactly
 // what a fresh subscription gets.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ConnectionEventType, StartedService, type ConnectionEvents, type LogUpdate } from '../../src/proto/index.js';
 import { socketClient } from '../../sim/control/index.js';
 import { CONFIGS, LAUNCHER } from '../../sim/test-support/index.js';
-import { createHostWorld, REPOSITORY, startPageDriver, type HostWorld, type PageDriver } from './harness/index.js';
+import { pollUntil, simulatorCommand, useDrivenPages, type HostWorld } from './harness/index.js';
 
 interface PageState {
   shell: boolean;
@@ -18,43 +17,14 @@ interface PageState {
   lines: string[] | null;
 }
 
-let driver: PageDriver;
+const pages = useDrivenPages<PageState>('traffic-driver.js');
+const { state } = pages;
 let world: HostWorld;
-let script: string;
 
-beforeAll(async () => {
-  driver = await startPageDriver();
-  world = createHostWorld('monitoring-restarts');
-  script = join(world.folder.path, 'traffic-driver.js');
-  const fixture = readFileSync(join(REPOSITORY, 'test/e2e/fixtures/traffic-driver.js'), 'utf8');
-  writeFileSync(script, fixture.replace('= DRIVER_URL;', `= ${JSON.stringify(driver.url)};`));
-});
-
-afterAll(async () => {
-  await world?.remove();
-  await driver?.close();
-});
-
-function daemon(...args: string[]): string {
-  const result = spawnSync(LAUNCHER, args, { env: world.env, encoding: 'utf8', timeout: 20_000 });
-  if (result.status !== 0) throw new Error(`${args.join(' ')}: ${result.stderr}`);
-  return result.stdout;
-}
-
-const state = () => driver.run<PageState>('state');
+const daemon = (...args: string[]) => simulatorCommand(world.env, ...args);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const streams = async () => (JSON.parse(daemon('control', 'streams')) as { byMethod: Record<string, number> }).byMethod;
-
-async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string, timeout = 60_000): Promise<T> {
-  const deadline = Date.now() + timeout;
-  let last: T | undefined;
-  for (;;) {
-    last = await read().catch(() => last);
-    if (last !== undefined && check(last)) return last;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(last)?.slice(0, 2000)}`);
-    await sleep(200);
-  }
-}
+const until = <T>(read: () => Promise<T>, check: (value: T) => boolean, what: string) => pollUntil(read, check, what, 60_000, 200);
 
 /** The same restarts on every run: a small seeded generator. */
 function seeded(seed: number): () => number {
@@ -111,10 +81,10 @@ async function backOn(page: string): Promise<void> {
   await until(state, (current) => current.shell, 'the shell');
   // The sidebar offers the monitoring pages only once the page knows the core's state.
   await sleep(3000);
-  if (!(await state()).started) await driver.run('startService');
+  if (!(await state()).started) await pages.driver.run('startService');
   await until(state, (current) => current.started, 'the started core');
   daemon('control', 'rates', '--logs', '20');
-  await driver.run('navigate', page);
+  await pages.driver.run('navigate', page);
 }
 
 // The world stands still, so the page and a new reader see the same moment.
@@ -125,12 +95,13 @@ async function stillWorld(): Promise<void> {
 
 describe('daemon restarts under the monitoring pages', () => {
   it('leave no stream behind, and the pages hold what a fresh subscription gets', { timeout: 900_000 }, async () => {
-    const host = world.launch([`--test-script=${script}`, `--seed-profile=${join(CONFIGS, 'default.json5')}`]);
+    world = pages.newWorld('monitoring-restarts');
+    const host = world.launch([`--test-script=${pages.script}`, `--seed-profile=${join(CONFIGS, 'default.json5')}`]);
     try {
       await until(state, (page) => page.shell, 'the shell');
-      await driver.run('startService');
+      await pages.driver.run('startService');
       await until(state, (page) => page.started, 'the started core');
-      await driver.run('navigate', 'connections');
+      await pages.driver.run('navigate', 'connections');
       await until(state, (page) => page.rows > 0, 'connection rows');
       await sleep(2000);
       // The host's own two (service status and groups) and the page's readers of the same two and of
@@ -148,14 +119,14 @@ describe('daemon restarts under the monitoring pages', () => {
       await until(streams, (now) => sameStreams(now, onConnections), 'the streams of the connections page');
       await until(state, (page) => page.rows > 0, 'connection rows after the restarts');
       await stillWorld();
-      const shown = (await driver.run<{ rows: [string, string][] }>('listRows')).rows.map(([id]) => id);
+      const shown = (await pages.driver.run<{ rows: [string, string][] }>('listRows')).rows.map(([id]) => id);
       const fresh = await freshView();
       expect(fresh.open.length).toBeGreaterThan(0);
       expect(new Set(shown)).toEqual(new Set(fresh.open));
       expect(shown).toHaveLength(fresh.open.length);
 
       daemon('control', 'rates', '--speed', '1');
-      await driver.run('navigate', 'logs');
+      await pages.driver.run('navigate', 'logs');
       const onLogs = await until(streams, (now) => countOf(now, 'SubscribeLog') === 1 && countOf(now, 'SubscribeConnections') === 0, 'the log stream');
       await restartMany(10, random);
       await backOn('logs');
@@ -164,9 +135,9 @@ describe('daemon restarts under the monitoring pages', () => {
       await stillWorld();
       // The rendered lines are the newest 1,000; the copy holds every line the store keeps.
       const { lines } = await state();
-      await driver.run('watchClipboard');
-      await driver.run('menu', 'Save', 'To Clipboard');
-      const [copied] = await driver.run<string[]>('clipboard');
+      await pages.driver.run('watchClipboard');
+      await pages.driver.run('menu', 'Save', 'To Clipboard');
+      const [copied] = await pages.driver.run<string[]>('clipboard');
       const { backlog } = await freshView();
       expect(lines!.length).toBe(Math.min(backlog.length, 1000));
       expect(lines).toEqual(backlog.slice(-lines!.length));

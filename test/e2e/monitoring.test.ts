@@ -8,8 +8,8 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONFIGS, createSimulatorHome, LAUNCHER } from '../../sim/test-support/index.js';
-import { createHostWorld, REPOSITORY, startPageDriver, type HostProcess, type HostWorld, type PageDriver } from './harness/index.js';
+import { CONFIGS, createSimulatorHome } from '../../sim/test-support/index.js';
+import { simulatorCalls, simulatorCommand, useDrivenPages, type HostProcess, type HostWorld } from './harness/index.js';
 
 interface Button {
   title: string;
@@ -33,27 +33,11 @@ interface PageState {
   dialogs: Array<{ heading: string | null; text: string | null; buttons: Button[]; rows: string[] }>;
 }
 
-let driver: PageDriver;
-let script: string;
-const worlds: HostWorld[] = [];
-
-beforeAll(async () => {
-  driver = await startPageDriver();
-  const world = createHostWorld('monitoring-driver');
-  worlds.push(world);
-  script = join(world.folder.path, 'monitoring-driver.js');
-  const fixture = readFileSync(join(REPOSITORY, 'test/e2e/fixtures/monitoring-driver.js'), 'utf8');
-  writeFileSync(script, fixture.replace('= DRIVER_URL;', `= ${JSON.stringify(driver.url)};`));
-});
-
-afterAll(async () => {
-  for (const world of worlds) await world.remove();
-  await driver?.close();
-});
+const pages = useDrivenPages<PageState>('monitoring-driver.js');
+const { state, until } = pages;
 
 function newWorld(name: string, elevation = 'run'): HostWorld {
-  const world = createHostWorld(name);
-  worlds.push(world);
+  const world = pages.newWorld(name);
   setElevation(world, elevation);
   return world;
 }
@@ -72,13 +56,7 @@ const elevationLog = (world: HostWorld) => {
 };
 
 function launch(world: HostWorld, profile: string | null = 'default.json5'): HostProcess {
-  return world.launch([`--test-script=${script}`, ...(profile ? [`--seed-profile=${join(CONFIGS, profile)}`] : [])]);
-}
-
-function daemon(env: NodeJS.ProcessEnv, ...args: string[]): string {
-  const result = spawnSync(LAUNCHER, args, { env, encoding: 'utf8', timeout: 20_000 });
-  if (result.status !== 0) throw new Error(`${args.join(' ')}: ${result.stderr}`);
-  return result.stdout;
+  return world.launch([`--test-script=${pages.script}`, ...(profile ? [`--seed-profile=${join(CONFIGS, profile)}`] : [])]);
 }
 
 interface Call {
@@ -86,25 +64,9 @@ interface Call {
   request: Record<string, unknown>;
   at: number;
 }
-const calls = (env: NodeJS.ProcessEnv, method: string) =>
-  daemon(env, 'control', 'calls', method)
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => JSON.parse(line) as Call);
+const calls = (env: NodeJS.ProcessEnv, method: string) => simulatorCalls<Call>(env, method);
 
-const state = () => driver.run<PageState>('state');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(check: (page: PageState) => boolean, what: string, timeout = 30_000): Promise<PageState> {
-  const deadline = Date.now() + timeout;
-  let last: PageState | undefined;
-  for (;;) {
-    last = await state().catch(() => last);
-    if (last && check(last)) return last;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(last)}`);
-    await sleep(50);
-  }
-}
 
 async function waitFor(check: () => boolean, what: string, timeout = 10_000): Promise<void> {
   const deadline = Date.now() + timeout;
@@ -117,7 +79,7 @@ async function waitFor(check: () => boolean, what: string, timeout = 10_000): Pr
 /** Runs the body with a host over a running service, once the shell shows. */
 async function withRunningService(name: string, profile: string | null, body: (world: HostWorld) => Promise<void>): Promise<void> {
   const world = newWorld(name);
-  daemon(world.env, 'service', 'restart');
+  simulatorCommand(world.env, 'service', 'restart');
   const host = launch(world, profile);
   try {
     await until((page) => page.screen === 'shell', 'the shell', 60_000);
@@ -133,27 +95,27 @@ const started = (page: PageState) => control(page, 'Stop') !== undefined;
 /** Starts the core on the seeded profile from the toolbar and waits for the started dashboard. */
 async function startCore(): Promise<PageState> {
   await until((page) => control(page, 'Start')?.disabled === false, 'an enabled Start');
-  await driver.run('click', 'Start');
+  await pages.driver.run('click', 'Start');
   return until((page) => started(page) && page.cards.length > 0, 'the started dashboard');
 }
 
 describe('the setup screen', () => {
   it('starts a stopped service after a cancelled automatic start, and reports a failed elevation', { timeout: 120_000 }, async () => {
     const world = newWorld('setup-start', 'cancel');
-    daemon(world.env, 'service', 'install');
+    simulatorCommand(world.env, 'service', 'install');
     const host = launch(world);
     try {
       const stopped = await until((page) => page.screen === 'setup' && page.setup.title !== null, 'the setup screen', 60_000);
       expect(stopped.setup).toMatchObject({ title: 'The Halvren service is not running', banners: [], buttons: [{ title: 'Start', disabled: false }] });
 
       setElevation(world, 'fail');
-      await driver.run('click', 'Start');
+      await pages.driver.run('click', 'Start');
       const failed = await until((page) => page.setup.banners.length > 0, 'the failure banner');
       expect(failed.setup.banners).toEqual([{ kind: 'error', text: 'pkexec: elevated command failed' }]);
 
       setElevation(world, 'run');
       const pressed = Date.now();
-      await driver.run('click', 'Start');
+      await pages.driver.run('click', 'Start');
       await until((page) => page.screen === 'shell', 'the shell', 5_000);
       expect(Date.now() - pressed).toBeLessThan(5_000);
       // The loop's automatic start, the failed one and the last one.
@@ -165,15 +127,15 @@ describe('the setup screen', () => {
 
   it('upgrades an incompatible running service', { timeout: 120_000 }, async () => {
     const world = newWorld('setup-upgrade');
-    daemon(world.env, 'service', 'restart');
-    daemon(world.env, 'control', 'running-version', '0.9.0');
-    const binary = daemon(world.env, 'version').trim().split(' ').at(-1)!;
+    simulatorCommand(world.env, 'service', 'restart');
+    simulatorCommand(world.env, 'control', 'running-version', '0.9.0');
+    const binary = simulatorCommand(world.env, 'version').trim().split(' ').at(-1)!;
     const host = launch(world);
     try {
       const mismatch = await until((page) => page.setup.title === 'Incompatible service version', 'the version mismatch', 60_000);
       expect(mismatch.setup.version).toBe(`0.9.0 \u2192 ${binary}`);
       expect(mismatch.setup.buttons.map((button) => button.title)).toEqual(['Upgrade']);
-      await driver.run('click', 'Upgrade');
+      await pages.driver.run('click', 'Upgrade');
       await until((page) => page.screen === 'shell', 'the shell');
       expect(elevationLog(world)).toMatch(/service restart$/m);
     } finally {
@@ -183,17 +145,17 @@ describe('the setup screen', () => {
 
   it('takes the service over from another user after the confirmation', { timeout: 120_000 }, async () => {
     const world = newWorld('setup-take-over');
-    daemon(world.env, 'service', 'restart');
-    daemon(world.env, 'control', 'owner', 'other');
+    simulatorCommand(world.env, 'service', 'restart');
+    simulatorCommand(world.env, 'control', 'owner', 'other');
     const host = launch(world);
     try {
       const other = await until((page) => page.setup.title === 'Halvren is being used by another user', 'the foreign owner', 60_000);
-      expect(other.setup.version).toBe(daemon(world.env, 'version').trim().split(' ').at(-1));
+      expect(other.setup.version).toBe(simulatorCommand(world.env, 'version').trim().split(' ').at(-1));
       expect(other.setup.banners).toEqual([{ kind: 'info', text: "You can take control, which will stop the other user's Halvren service." }]);
-      await driver.run('click', 'Take Over');
+      await pages.driver.run('click', 'Take Over');
       const confirming = await until((page) => page.dialogs.length === 1, 'the confirmation');
       expect(confirming.dialogs[0]!.heading).toBe('Take Over Halvren?');
-      await driver.run('click', 'Stop and Take Over', true);
+      await pages.driver.run('click', 'Stop and Take Over', true);
       await until((page) => page.screen === 'shell', 'the shell');
       expect(calls(world.env, 'TakeOverService')).toHaveLength(1);
     } finally {
@@ -209,8 +171,8 @@ describe('the setup screen', () => {
       expect(missing.setup.buttons).toEqual([]);
       expect(missing.setup.banners.map((banner) => banner.text)).toContain('Reinstall Halvren to restore the system service.');
       expect(missing.setup.remote).toEqual([]);
-      await driver.run('saveServers', { servers: [{ id: 'lab', name: 'Lab', url: 'http://127.0.0.1:9', secret: '' }], activeId: null });
-      await driver.run('reload');
+      await pages.driver.run('saveServers', { servers: [{ id: 'lab', name: 'Lab', url: 'http://127.0.0.1:9', secret: '' }], activeId: null });
+      await pages.driver.run('reload');
       const listed = await until((page) => page.setup.remote.length > 0, 'the remote section');
       expect(listed.setup.remote).toEqual(['Lab']);
     } finally {
@@ -222,16 +184,16 @@ describe('the setup screen', () => {
 describe('the toolbar', () => {
   it('keeps Start disabled without a profile, and starts with the profile as it is stored', { timeout: 120_000 }, async () => {
     const world = newWorld('toolbar-start');
-    daemon(world.env, 'service', 'restart');
+    simulatorCommand(world.env, 'service', 'restart');
     const host = launch(world, null);
     try {
       const empty = await until((page) => page.screen === 'shell' && control(page, 'Start') !== undefined, 'the idle shell', 60_000);
       expect(control(empty, 'Start')!.disabled).toBe(true);
       expect(empty.picker).toBeNull();
       const content = readFileSync(join(CONFIGS, 'default.json5'), 'utf8');
-      await driver.run('createProfile', { name: 'Default', type: 'local', content });
-      const { profiles } = await driver.run<{ profiles: Array<{ id: string }> }>('profiles');
-      await driver.run('selectProfile', profiles[0]!.id);
+      await pages.driver.run('createProfile', { name: 'Default', type: 'local', content });
+      const { profiles } = await pages.driver.run<{ profiles: Array<{ id: string }> }>('profiles');
+      await pages.driver.run('selectProfile', profiles[0]!.id);
       const onDisk = readFileSync(join(world.userData, 'profiles', `${profiles[0]!.id}.json`), 'utf8');
 
       const running = await startCore();
@@ -244,14 +206,14 @@ describe('the toolbar', () => {
       expect(Math.abs(seconds(later) - seconds(first) - 2)).toBeLessThanOrEqual(1);
 
       const subscribed = calls(world.env, 'SubscribeServiceStatus').length;
-      daemon(world.env, 'control', 'fail', 'next', 'StopService', 'with', 'Internal', 'boom');
-      await driver.run('click', 'Stop');
+      simulatorCommand(world.env, 'control', 'fail', 'next', 'StopService', 'with', 'Internal', 'boom');
+      await pages.driver.run('click', 'Stop');
       const failed = await until((page) => page.dialogs.length > 0, 'the error dialog');
       expect(failed.dialogs[0]!.text).toBe('boom');
       await until((page) => control(page, 'Stop')?.disabled === false, 'Stop enabled again');
       await waitFor(() => calls(world.env, 'SubscribeServiceStatus').length > subscribed, 'a new status stream');
-      await driver.run('click', 'Ok', true);
-      await driver.run('click', 'Stop');
+      await pages.driver.run('click', 'Ok', true);
+      await pages.driver.run('click', 'Stop');
       await until((page) => control(page, 'Start') !== undefined, 'the stopped service');
       expect(calls(world.env, 'StopService')).toHaveLength(2);
     } finally {
@@ -261,20 +223,20 @@ describe('the toolbar', () => {
 
   it('offers this computer and a remote server, and leaves the remote one from Disconnect without a message', { timeout: 150_000 }, async () => {
     const world = newWorld('toolbar-remote');
-    daemon(world.env, 'service', 'restart');
+    simulatorCommand(world.env, 'service', 'restart');
     const remote = createSimulatorHome();
     const host = launch(world);
     try {
       const { lines } = await remote.run(['--socket', remote.socket, '--remote', '127.0.0.1:0', '--allow-origin', 'http://halvren.localhost'], /^remote listening on /);
       const url = lines.find((line) => line.startsWith('remote listening on '))!.slice('remote listening on '.length);
       await until((page) => page.screen === 'shell', 'the shell', 60_000);
-      await driver.run('saveServers', { servers: [{ id: 'lab', name: 'Lab', url, secret: '' }], activeId: null });
-      await driver.run('reload');
+      await pages.driver.run('saveServers', { servers: [{ id: 'lab', name: 'Lab', url, secret: '' }], activeId: null });
+      await pages.driver.run('reload');
       await until((page) => page.picker === 'This Computer', 'the server picker');
-      await driver.run('choose', 'Lab');
+      await pages.driver.run('choose', 'Lab');
       const shown = await until((page) => page.picker === 'Lab' && control(page, 'Disconnect') !== undefined, 'the remote controls');
       expect(control(shown, 'Disconnect')).toMatchObject({ disabled: false, text: '' });
-      await driver.run('click', 'Disconnect');
+      await pages.driver.run('click', 'Disconnect');
       const back = await until((page) => page.picker === 'This Computer' && control(page, 'Start') !== undefined, 'this computer again');
       expect(back.dialogs).toEqual([]);
     } finally {
@@ -287,21 +249,21 @@ describe('the toolbar', () => {
 describe('the dashboard', () => {
   it('shows the system proxy switch only where available, and moves it only after the re-read', { timeout: 120_000 }, async () => {
     await withRunningService('dashboard-proxy', 'default.json5', async (world) => {
-      daemon(world.env, 'control', 'switch', 'system-proxy-available', 'off');
+      simulatorCommand(world.env, 'control', 'switch', 'system-proxy-available', 'off');
       const off = await startCore();
       expect(off.cards.map((card) => card.title)).not.toContain('System HTTP Proxy');
       expect(off.proxySwitch).toBeNull();
 
-      daemon(world.env, 'control', 'switch', 'system-proxy-available', 'on');
-      await driver.run('navigate', 'groups');
-      await driver.run('navigate', 'overview');
+      simulatorCommand(world.env, 'control', 'switch', 'system-proxy-available', 'on');
+      await pages.driver.run('navigate', 'groups');
+      await pages.driver.run('navigate', 'overview');
       await until((page) => page.proxySwitch !== null, 'the proxy switch');
-      daemon(world.env, 'control', 'delay', 'GetSystemProxyStatus', '1000');
-      await driver.run('clickSwitch', 'System HTTP Proxy');
+      simulatorCommand(world.env, 'control', 'delay', 'GetSystemProxyStatus', '1000');
+      await pages.driver.run('clickSwitch', 'System HTTP Proxy');
       await sleep(300);
       const waiting = await state();
       expect(waiting.proxySwitch).toEqual({ checked: false, disabled: true });
-      await driver.run('clickSwitch', 'System HTTP Proxy');
+      await pages.driver.run('clickSwitch', 'System HTTP Proxy');
       await until((page) => page.proxySwitch?.checked === true, 'the switch on');
       const sets = calls(world.env, 'SetSystemProxyEnabled');
       expect(sets).toHaveLength(1);
@@ -311,7 +273,7 @@ describe('the dashboard', () => {
 
   it('lays out the cards and keeps a dragged order over a restart', { timeout: 180_000 }, async () => {
     const world = newWorld('dashboard-cards');
-    daemon(world.env, 'service', 'restart');
+    simulatorCommand(world.env, 'service', 'restart');
     let host = launch(world);
     try {
       await until((page) => page.screen === 'shell', 'the shell', 60_000);
@@ -328,9 +290,9 @@ describe('the dashboard', () => {
       expect(cards[0]!.top).toBe(cards[1]!.top);
       expect(shown.controls.map((button) => button.title)).toEqual(['Stop']);
 
-      await driver.run('click', 'Dashboard Items');
+      await pages.driver.run('click', 'Dashboard Items');
       await until((page) => page.dialogs.length === 1, 'the card dialog');
-      await driver.run('dragCard', 'Download', 'Upload');
+      await pages.driver.run('dragCard', 'Download', 'Upload');
       const dragged = await until((page) => page.dialogs[0]?.rows[0] === 'Download', 'the moved row');
       expect(dragged.dialogs[0]!.rows).toEqual(['Download', 'Upload', 'System HTTP Proxy', 'Clash Mode', 'Profile']);
       const stored = () => {
@@ -367,38 +329,38 @@ describe('the groups page', () => {
   it('selects in the selector group only, reverts failures, and tests an outbound from a long press', { timeout: 150_000 }, async () => {
     await withRunningService('groups', 'default.json5', async (world) => {
       await startCore();
-      await driver.run('navigate', 'groups');
+      await pages.driver.run('navigate', 'groups');
       const page = await until((current) => current.groups.length === 2, 'the two groups');
-      for (const group of page.groups) if (!group.expanded) await driver.run('click', 'Expand');
+      for (const group of page.groups) if (!group.expanded) await pages.driver.run('click', 'Expand');
       await until((current) => current.groups.every((group) => group.expanded), 'expanded groups');
-      daemon(world.env, 'control', 'clear-calls');
+      simulatorCommand(world.env, 'control', 'clear-calls');
 
-      await driver.run('clickItem', 'proxy', 'tokyo-1');
+      await pages.driver.run('clickItem', 'proxy', 'tokyo-1');
       await until((current) => current.groups[0]!.selected[0] === 'tokyo-1', 'the new selection');
       await waitFor(() => calls(world.env, 'SelectOutbound').length === 1, 'the SelectOutbound');
       expect(calls(world.env, 'SelectOutbound')[0]!.request).toMatchObject({ groupTag: 'proxy', outboundTag: 'tokyo-1' });
-      await driver.run('clickItem', 'auto', 'frankfurt-1');
-      await driver.run('clickItem', 'proxy', 'tokyo-1');
+      await pages.driver.run('clickItem', 'auto', 'frankfurt-1');
+      await pages.driver.run('clickItem', 'proxy', 'tokyo-1');
       await sleep(500);
       expect(calls(world.env, 'SelectOutbound')).toHaveLength(1);
 
-      daemon(world.env, 'control', 'fail', 'next', 'SelectOutbound', 'with', 'Internal', 'no such outbound');
-      await driver.run('clickItem', 'proxy', 'direct');
+      simulatorCommand(world.env, 'control', 'fail', 'next', 'SelectOutbound', 'with', 'Internal', 'no such outbound');
+      await pages.driver.run('clickItem', 'proxy', 'direct');
       const failed = await until((current) => current.dialogs.length > 0, 'the error dialog');
       expect(failed.dialogs[0]!.text).toBe('no such outbound');
       expect(failed.groups[0]!.selected).toEqual(['tokyo-1']);
-      await driver.run('click', 'Ok', true);
+      await pages.driver.run('click', 'Ok', true);
 
-      daemon(world.env, 'control', 'fail', 'next', 'SetGroupExpand', 'with', 'Internal', 'refused');
-      await driver.run('click', 'Collapse');
+      simulatorCommand(world.env, 'control', 'fail', 'next', 'SetGroupExpand', 'with', 'Internal', 'refused');
+      await pages.driver.run('click', 'Collapse');
       await waitFor(() => calls(world.env, 'SetGroupExpand').length > 0, 'the SetGroupExpand');
       const reverted = await until((current) => current.groups[0]!.expanded, 'the expanded group again');
       expect(reverted.dialogs).toEqual([]);
 
-      await driver.run('longPress', 'proxy', 'frankfurt-1', 10, 600);
+      await pages.driver.run('longPress', 'proxy', 'frankfurt-1', 10, 600);
       const menu = await until((current) => current.menu.length > 0, 'the context menu');
       expect(menu.menu).toEqual(['URL test']);
-      await driver.run('clickMenu', 'URL test');
+      await pages.driver.run('clickMenu', 'URL test');
       await waitFor(() => calls(world.env, 'URLTest').some((call) => call.request.outboundTag === 'frankfurt-1'), 'the URLTest');
       expect(calls(world.env, 'SelectOutbound')).toHaveLength(2);
     });
@@ -425,9 +387,9 @@ describe('the subscription card', () => {
   it('shows the remaining quota and renew code of the selected remote profile', { timeout: 120_000 }, async () => {
     await withRunningService('subscription', null, async () => {
       const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/sub/abcdef123456?x=1`;
-      await driver.run('createProfile', { name: 'Subscribed', type: 'remote', remoteUrl: url });
-      const { profiles } = await driver.run<{ profiles: Array<{ id: string }> }>('profiles');
-      await driver.run('selectProfile', profiles[0]!.id);
+      await pages.driver.run('createProfile', { name: 'Subscribed', type: 'remote', remoteUrl: url });
+      const { profiles } = await pages.driver.run<{ profiles: Array<{ id: string }> }>('profiles');
+      await pages.driver.run('selectProfile', profiles[0]!.id);
       const card = await until((page) => page.subscription[0]?.[1] === '1024.0 MB', 'the subscription figures');
       expect(card.subscription).toEqual([
         ['Remaining', '1024.0 MB'],
@@ -436,9 +398,9 @@ describe('the subscription card', () => {
       ]);
       const before = downloads;
       for (let round = 0; round < 10; round++) {
-        await driver.run('navigate', 'logs');
+        await pages.driver.run('navigate', 'logs');
         await until((page) => page.subscription.length === 0, 'the logs page');
-        await driver.run('navigate', 'overview');
+        await pages.driver.run('navigate', 'overview');
         await until((page) => page.subscription.length === 3, 'the overview');
       }
       await sleep(1_000);
@@ -450,12 +412,12 @@ describe('the subscription card', () => {
 describe('the overview banner', () => {
   it('shows a terminal status error at once while the phase stays connected', { timeout: 120_000 }, async () => {
     const world = newWorld('overview-banner');
-    daemon(world.env, 'service', 'restart');
+    simulatorCommand(world.env, 'service', 'restart');
     const host = launch(world);
     try {
       await until((page) => page.screen === 'shell' && page.subscription.length === 3, 'the overview', 60_000);
-      daemon(world.env, 'control', 'fail', 'next', 'SubscribeServiceStatus', 'with', 'PermissionDenied', 'denied');
-      await driver.run('fire', 'online');
+      simulatorCommand(world.env, 'control', 'fail', 'next', 'SubscribeServiceStatus', 'with', 'PermissionDenied', 'denied');
+      await pages.driver.run('fire', 'online');
       const denied = await until((page) => page.alerts.includes('denied'), 'the banner');
       expect(denied.screen).toBe('shell');
     } finally {

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSimulatorHome, LAUNCHER, type SimulatorHome } from '../../sim/test-support/index.js';
+import { createSimulatorHome, LAUNCHER, openStreamCount, type SimulatorHome } from '../../sim/test-support/index.js';
 import { acquireVerifyFolder, createHostWorld, REPOSITORY, type HostProcess, type HostWorld } from './harness/index.js';
 
 const ORIGIN = 'http://halvren.localhost';
@@ -19,10 +19,10 @@ let host: HostProcess;
 let secured: SimulatorHome;
 let open: SimulatorHome;
 
-async function until<T>(read: () => T | undefined, timeout = 20_000): Promise<T> {
+async function until<T>(read: () => T | undefined | Promise<T | undefined>, timeout = 20_000): Promise<T> {
   const deadline = Date.now() + timeout;
   for (;;) {
-    const value = read();
+    const value = await read();
     if (value !== undefined) return value;
     if (Date.now() > deadline) throw new Error(`timed out; notes:\n${verify.notes().join('\n')}\nhost: ${host.stdout()}${host.stderr()}`);
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -39,7 +39,9 @@ const calls = (sim: SimulatorHome, method = ''): Call[] =>
     .split('\n')
     .filter(Boolean)
     .map((line) => JSON.parse(line) as Call);
-const localStreams = () => (JSON.parse(control(world.env, 'streams')) as { count: number }).count;
+// Polled over the control socket: a `control streams` process start takes long enough to miss a step.
+const localStreams = () => openStreamCount(world.env.ZARVEL_SIM_SOCKET!);
+const streamsAt = (count: number) => async () => ((await localStreams()) === count ? true : undefined);
 const noteOf = (kind: string, load?: number) => () => verify.probeNotes(kind).find((note) => load === undefined || note.value === load);
 
 async function remoteUrl(sim: SimulatorHome, secret: string[]): Promise<string> {
@@ -75,15 +77,17 @@ describe('the pages daemon client against the simulated daemon', () => {
   it('opens the 11 local stores through the relay, drops them on reload and opens them again', async () => {
     await until(noteOf('connected', 1), 60_000);
     await new Promise((resolve) => setTimeout(resolve, 700));
-    const base = localStreams();
+    const base = await localStreams();
+    // The page's own views and the host's session streams make the base; the probe's must not be in it.
+    expect(noteOf('local-opened', 1)()).toBeUndefined();
     await until(noteOf('local-opened', 1));
-    await until(() => (localStreams() === base + 11 ? true : undefined), 5000);
+    await until(streamsAt(base + 11), 5000);
     await until(noteOf('reloading', 1));
     const reloaded = Date.now();
-    await until(() => (localStreams() === base ? true : undefined), 3000);
+    await until(streamsAt(base), 3000);
     expect(Date.now() - reloaded).toBeLessThan(1000);
     await until(noteOf('local-opened', 2));
-    await until(() => (localStreams() === base + 11 ? true : undefined), 5000);
+    await until(streamsAt(base + 11), 5000);
   });
 
   it('retries Unavailable after about 1, 2, 3, 4, 5, 5 s and stops after NotFound', { timeout: 120_000 }, async () => {

@@ -1,13 +1,13 @@
 // The main page's frame in the real host with headless Chromium against the simulated daemon: what the root
 // shows for each connection phase, the sidebar and gating by service state and API level, fatal service
-// texts, remote sessions ending, preference pushes, deprecation warnings and reconnect triggers.
-import { spawnSync } from 'node:child_process';
-import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+// texts, a status stream refused for good, remote sessions ending, preference pushes, deprecation warnings
+// and reconnect triggers.
+import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONFIGS, createSimulatorHome, LAUNCHER, type SimulatorHome } from '../../sim/test-support/index.js';
-import { createHostWorld, REPOSITORY, startPageDriver, type HostProcess, type HostWorld, type PageDriver } from './harness/index.js';
+import { describe, expect, it } from 'vitest';
+import { CONFIGS, createSimulatorHome, type SimulatorHome } from '../../sim/test-support/index.js';
+import { simulatorCalls, simulatorCommand, useDrivenPages, type HostProcess, type HostWorld } from './harness/index.js';
 
 interface PageState {
   screens: string[];
@@ -18,97 +18,56 @@ interface PageState {
   version: string | null;
   title: string | null;
   phase: string | null;
+  lost: string | null;
   picker: string | null;
   dialogs: Array<{ heading: string; text: string; buttons: string[]; links: Array<{ href: string; target: string; rel: string }> }>;
   html: { theme?: string; accent?: string; lang: string; dir: string };
 }
 
-let driver: PageDriver;
-let script: string;
-const worlds: HostWorld[] = [];
-
-beforeAll(async () => {
-  driver = await startPageDriver();
-  const world = createHostWorld('shell-driver');
-  worlds.push(world);
-  script = join(world.folder.path, 'shell-driver.js');
-  const fixture = readFileSync(join(REPOSITORY, 'test/e2e/fixtures/shell-driver.js'), 'utf8');
-  writeFileSync(script, fixture.replace('= DRIVER_URL;', `= ${JSON.stringify(driver.url)};`));
-});
-
-afterAll(async () => {
-  for (const world of worlds) await world.remove();
-  await driver?.close();
-});
-
-function newWorld(name: string): HostWorld {
-  const world = createHostWorld(name);
-  worlds.push(world);
-  return world;
-}
+const pages = useDrivenPages<PageState>('shell-driver.js');
+const { state, until, newWorld } = pages;
 
 function launch(world: HostWorld, profile = 'default.json5', env: NodeJS.ProcessEnv = {}): HostProcess {
-  return world.launch([`--test-script=${script}`, `--seed-profile=${join(CONFIGS, profile)}`], { env });
+  return world.launch([`--test-script=${pages.script}`, `--seed-profile=${join(CONFIGS, profile)}`], { env });
 }
 
-function daemon(env: NodeJS.ProcessEnv, ...args: string[]): string {
-  const result = spawnSync(LAUNCHER, args, { env, encoding: 'utf8', timeout: 20_000 });
-  if (result.status !== 0) throw new Error(`${args.join(' ')}: ${result.stderr}`);
-  return result.stdout;
-}
-
-const state = () => driver.run<PageState>('state');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function until(check: (page: PageState) => boolean, what: string, timeout = 30_000): Promise<PageState> {
-  const deadline = Date.now() + timeout;
-  let last: PageState | undefined;
-  for (;;) {
-    last = await state().catch(() => last);
-    if (last && check(last)) return last;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(last)}`);
-    await sleep(50);
-  }
-}
-
-const streamCount = (env: NodeJS.ProcessEnv) => (JSON.parse(daemon(env, 'control', 'streams')) as { count: number }).count;
-const callsOf = (env: NodeJS.ProcessEnv, method: string) =>
-  daemon(env, 'control', 'calls', method)
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => JSON.parse(line) as { method: string; at: number });
+const streamCount = (env: NodeJS.ProcessEnv) => (JSON.parse(simulatorCommand(env, 'control', 'streams')) as { count: number }).count;
+const callsOf = (env: NodeJS.ProcessEnv, method: string) => simulatorCalls<{ method: string; at: number }>(env, method);
 const started = (page: PageState) => page.sidebar.includes('Connections');
 
 describe('the shell in the real host', () => {
   it('goes from the spinner to the setup screen, then to the shell whose sidebar follows the service', async () => {
     const world = newWorld('shell-phases');
-    daemon(world.env, 'service', 'install');
+    simulatorCommand(world.env, 'service', 'install');
     const host = launch(world, 'default.json5', { ZARVEL_SIM_ELEVATION: 'cancel' });
     try {
       const setup = await until((page) => page.screen === 'setup', 'the setup screen', 60_000);
       expect(setup.phase).toBe('The Halvren service is not running');
-      expect(setup.screens).not.toContain('shell');
+      // The splash may be gone before the driver looks; what follows it is the spinner, then the setup screen.
+      expect(setup.screens.filter((screen) => screen !== 'splash')).toEqual(['spinner', 'setup']);
 
-      daemon(world.env, 'service', 'start');
+      simulatorCommand(world.env, 'service', 'start');
       const idle = await until((page) => page.screen === 'shell', 'the shell');
       expect(idle.sidebar).toEqual(['Dashboard', 'Logs', 'Tools', 'Settings']);
 
       // Gating with the core idle: the groups page is left for the overview, the logs page stays.
-      await driver.run('navigate', 'groups');
+      await pages.driver.run('navigate', 'groups');
       await until((page) => page.hash === '#/overview', 'the overview');
-      await driver.run('navigate', 'logs');
+      await pages.driver.run('navigate', 'logs');
       await sleep(1000);
       expect((await state()).hash).toBe('#/logs');
 
-      await driver.run('startService');
+      await pages.driver.run('startService');
       const running = await until((page) => page.sidebar.includes('Groups') && page.version !== null, 'the started sidebar');
       expect(running.sidebar).toEqual(['Overview', 'Groups', 'Connections', 'Logs', 'Tools', 'Settings']);
-      expect(running.version).toBe(daemon(world.env, 'version').trim().split(' ').at(-1));
+      expect(running.version).toBe(simulatorCommand(world.env, 'version').trim().split(' ').at(-1));
 
       // An API level 1 server has no USB/IP: the page is left for the tools once the version is known.
-      daemon(world.env, 'control', 'api-level', '1');
-      await driver.run('navigate', 'tools/usbip/x');
-      await driver.run('reload');
+      simulatorCommand(world.env, 'control', 'api-level', '1');
+      await pages.driver.run('navigate', 'tools/usbip/x');
+      await pages.driver.run('reload');
       await until((page) => page.hash === '#/tools' && started(page), 'the tools page');
       await sleep(1000);
       expect((await state()).hash).toBe('#/tools');
@@ -119,31 +78,31 @@ describe('the shell in the real host', () => {
 
   it('queues a fatal service text once per episode', async () => {
     const world = newWorld('shell-fatal');
-    daemon(world.env, 'service', 'restart');
-    daemon(world.env, 'control', 'switch', 'fatal-message', 'off');
+    simulatorCommand(world.env, 'service', 'restart');
+    simulatorCommand(world.env, 'control', 'switch', 'fatal-message', 'off');
     const host = launch(world);
     try {
       await until((page) => page.screen === 'shell', 'the shell', 60_000);
       let selectedId: string | null = null;
       while (selectedId === null) {
-        ({ selectedId } = await driver.run<{ selectedId: string | null }>('profiles'));
+        ({ selectedId } = await pages.driver.run<{ selectedId: string | null }>('profiles'));
         await sleep(100);
       }
       copyFileSync(join(CONFIGS, 'invalid.json5'), join(world.userData, 'profiles', `${selectedId}.json`));
       const fatal = async () => {
-        await driver.run('startService').catch(() => {});
+        await pages.driver.run('startService').catch(() => {});
         const shown = await until((page) => page.dialogs.length > 0, 'the error dialog');
         expect(shown.dialogs).toEqual([expect.objectContaining({ heading: 'Error', text: 'Service failed to start' })]);
-        await driver.run('clickDialog', 'Ok');
+        await pages.driver.run('clickDialog', 'Ok');
         await until((page) => page.dialogs.length === 0, 'the dialog to close');
       };
       await fatal();
 
-      await driver.run('fire', 'online');
+      await pages.driver.run('fire', 'online');
       await sleep(1500);
       expect((await state()).dialogs).toEqual([]);
 
-      await driver.run('stopService');
+      await pages.driver.run('stopService');
       await sleep(500);
       await fatal();
     } finally {
@@ -151,40 +110,58 @@ describe('the shell in the real host', () => {
     }
   });
 
+  it('shows why and a Retry when the status stream is refused for good before any status, and Retry brings the shell back', async () => {
+    const world = newWorld('shell-lost');
+    simulatorCommand(world.env, 'service', 'restart');
+    const host = launch(world);
+    try {
+      await until((page) => page.screen === 'shell', 'the shell', 60_000);
+      simulatorCommand(world.env, 'control', 'fail', 'next', '20', 'SubscribeServiceStatus', 'with', 'permission_denied', 'watching is not allowed');
+      await pages.driver.run('reload');
+      const lost = await until((page) => page.screen === 'lost', 'the lost screen');
+      expect(lost.lost).toBe('watching is not allowed');
+      simulatorCommand(world.env, 'control', 'clear-faults');
+      await pages.driver.run('press', 'Retry');
+      await until((page) => page.screen === 'shell', 'the shell again');
+    } finally {
+      await host.stop();
+    }
+  });
+
   it('ends a remote session on its first stream error and leaves nothing streaming behind', { timeout: 180_000 }, async () => {
     const world = newWorld('shell-remote');
-    daemon(world.env, 'service', 'restart');
+    simulatorCommand(world.env, 'service', 'restart');
     const remote: SimulatorHome = createSimulatorHome();
     const host = launch(world);
     try {
       const { lines } = await remote.run(['--socket', remote.socket, '--remote', '127.0.0.1:0', '--allow-origin', 'http://halvren.localhost'], /^remote listening on /);
       const url = lines.find((line) => line.startsWith('remote listening on '))!.slice('remote listening on '.length);
       await until((page) => page.screen === 'shell', 'the shell', 60_000);
-      await driver.run('saveServers', {
+      await pages.driver.run('saveServers', {
         servers: [
           { id: 'lab', name: 'Lab', url, secret: '' },
           { id: 'nowhere', name: 'Nowhere', url: 'http://127.0.0.1:9', secret: '' },
         ],
         activeId: null,
       });
-      await driver.run('reload');
+      await pages.driver.run('reload');
       await until((page) => page.picker === 'This Computer' && page.screen === 'shell', 'the server picker');
       await sleep(1500);
       const localBase = streamCount(world.env);
       const remoteBase = streamCount(remote.env);
 
-      await driver.run('wander', ['groups', 'logs', 'tools', 'tools/tailscale/x', 'settings', 'overview'], 34);
+      await pages.driver.run('wander', ['groups', 'logs', 'tools', 'tools/tailscale/x', 'settings', 'overview'], 34);
       for (let round = 0; round < 20; round++) {
-        await driver.run('choose', 'Lab');
+        await pages.driver.run('choose', 'Lab');
         await until((page) => page.picker === 'Lab' && page.screen === 'shell', 'the remote shell');
-        await driver.run('choose', 'This Computer');
+        await pages.driver.run('choose', 'This Computer');
         await until((page) => page.picker === 'This Computer' && page.screen === 'shell', 'the local shell');
       }
       await sleep(1500);
       expect(streamCount(world.env)).toBe(localBase);
       expect(streamCount(remote.env)).toBe(remoteBase);
 
-      await driver.run('choose', 'Lab');
+      await pages.driver.run('choose', 'Lab');
       await until((page) => page.picker === 'Lab' && page.screen === 'shell', 'the remote shell');
       await remote.dispose();
       const ended = await until((page) => page.dialogs.length > 0 && page.picker !== null, 'the disconnection');
@@ -192,9 +169,9 @@ describe('the shell in the real host', () => {
       const [heading, detail] = ended.dialogs[0]!.text.split('\n');
       expect(heading).toBe('Disconnected from remote server Lab');
       expect(detail).toBeTruthy();
-      await driver.run('clickDialog', 'Ok');
+      await pages.driver.run('clickDialog', 'Ok');
 
-      await driver.run('choose', 'Nowhere');
+      await pages.driver.run('choose', 'Nowhere');
       const failed = await until((page) => page.dialogs.length > 0 && page.picker !== null, 'the failed connection');
       expect(failed.picker).toBe('This Computer');
       expect(failed.dialogs[0]!.text).toMatch(/^Failed to connect to remote server Nowhere\n./);
@@ -206,19 +183,19 @@ describe('the shell in the real host', () => {
 
   it('follows raw preference writes, shows deprecation warnings one after the other and reconnects when online', async () => {
     const world = newWorld('shell-warnings');
-    daemon(world.env, 'service', 'restart');
+    simulatorCommand(world.env, 'service', 'restart');
     const host = launch(world, 'deprecated.json5');
     try {
       await until((page) => page.screen === 'shell' && page.version !== null, 'the shell', 60_000);
 
-      await driver.run('setPreference', 'accent', 'purple');
+      await pages.driver.run('setPreference', 'accent', 'purple');
       await until((page) => page.html.accent === 'purple', 'the accent');
       const database = new Database(join(world.userData, 'settings.db'), { readonly: true });
       const row = database.prepare('SELECT data FROM preferences WHERE name = ?').get('accent') as { data: Buffer | string } | undefined;
       database.close();
       expect(JSON.parse(String(row?.data))).toBe('purple');
 
-      const fired = await driver.run<number>('fire', 'online');
+      const fired = await pages.driver.run<number>('fire', 'online');
       await sleep(500);
       for (const method of ['SubscribeServiceStatus', 'SubscribeGroups']) {
         const after = callsOf(world.env, method).filter((call) => call.at >= fired);
@@ -226,9 +203,9 @@ describe('the shell in the real host', () => {
         expect(after[0]!.at - fired, method).toBeLessThanOrEqual(200);
       }
 
-      await driver.run('startService');
+      await pages.driver.run('startService');
       const first = await until((page) => page.dialogs.length > 0, 'the first warning');
-      const dismissed = await driver.run<number>('clickDialog', 'Ok');
+      const dismissed = await pages.driver.run<number>('clickDialog', 'Ok');
       await until((page) => page.dialogs.length === 0, 'the first warning to close');
       const second = await until((page) => page.dialogs.length > 0, 'the second warning');
       expect(second.opened.at(-1)! - dismissed).toBeGreaterThanOrEqual(300);
@@ -238,14 +215,14 @@ describe('the shell in the real host', () => {
         expect(warning.links[0]).toMatchObject({ target: '_blank', rel: 'noreferrer' });
       }
       expect(second.dialogs[0]!.text).not.toBe(first.dialogs[0]!.text);
-      await driver.run('clickDialog', 'Ok');
+      await pages.driver.run('clickDialog', 'Ok');
       await sleep(600);
       expect((await state()).dialogs).toEqual([]);
 
-      await driver.run('setPreference', 'disable-deprecated-warnings', true);
-      await driver.run('stopService');
+      await pages.driver.run('setPreference', 'disable-deprecated-warnings', true);
+      await pages.driver.run('stopService');
       await until((page) => !started(page), 'the service to stop');
-      await driver.run('startService');
+      await pages.driver.run('startService');
       await until(started, 'the service to start again');
       await sleep(1500);
       expect((await state()).dialogs).toEqual([]);

@@ -1,12 +1,11 @@
 // The connections and logs pages in the real host with headless Chromium against the simulated daemon: the
 // 500-row cap, search, the detail pane's close, the Clash API hint, stored filter and sort across a
 // restart; readable log colours in both themes, pause with copy, saving to the download folder, clearing.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONFIGS, LAUNCHER } from '../../sim/test-support/index.js';
-import { createHostWorld, REPOSITORY, startPageDriver, type HostProcess, type HostWorld, type PageDriver } from './harness/index.js';
+import { describe, expect, it } from 'vitest';
+import { CONFIGS } from '../../sim/test-support/index.js';
+import { simulatorCalls, simulatorCommand, useDrivenPages, type HostProcess, type HostWorld } from './harness/index.js';
 
 interface PageState {
   hash: string;
@@ -23,67 +22,24 @@ interface PageState {
   menuChecks: string[];
 }
 
-let driver: PageDriver;
-let script: string;
-const worlds: HostWorld[] = [];
-
-beforeAll(async () => {
-  driver = await startPageDriver();
-  const world = createHostWorld('traffic-driver');
-  worlds.push(world);
-  script = join(world.folder.path, 'traffic-driver.js');
-  const fixture = readFileSync(join(REPOSITORY, 'test/e2e/fixtures/traffic-driver.js'), 'utf8');
-  writeFileSync(script, fixture.replace('= DRIVER_URL;', `= ${JSON.stringify(driver.url)};`));
-});
-
-afterAll(async () => {
-  for (const world of worlds) await world.remove();
-  await driver?.close();
-});
-
-function newWorld(name: string): HostWorld {
-  const world = createHostWorld(name);
-  worlds.push(world);
-  return world;
-}
+const pages = useDrivenPages<PageState>('traffic-driver.js');
+const { state, until, newWorld } = pages;
 
 const downloads = (world: HostWorld) => join(world.folder.path, 'downloads');
 const launch = (world: HostWorld, profile = 'default.json5'): HostProcess =>
-  world.launch([`--test-script=${script}`, `--seed-profile=${join(CONFIGS, profile)}`], { env: { XDG_DOWNLOAD_DIR: downloads(world) } });
+  world.launch([`--test-script=${pages.script}`, `--seed-profile=${join(CONFIGS, profile)}`], { env: { XDG_DOWNLOAD_DIR: downloads(world) } });
 
-function daemon(env: NodeJS.ProcessEnv, ...args: string[]): string {
-  const result = spawnSync(LAUNCHER, args, { env, encoding: 'utf8', timeout: 20_000 });
-  if (result.status !== 0) throw new Error(`${args.join(' ')}: ${result.stderr}`);
-  return result.stdout;
-}
-
-const state = () => driver.run<PageState>('state');
-const listRows = () => driver.run<{ rows: [id: string, network: string][]; hintAfterLast: boolean }>('listRows');
+const listRows = () => pages.driver.run<{ rows: [id: string, network: string][]; hintAfterLast: boolean }>('listRows');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const callsOf = (env: NodeJS.ProcessEnv, method: string) =>
-  daemon(env, 'control', 'calls', method)
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => JSON.parse(line) as { method: string; request: Record<string, unknown> });
-
-async function until(check: (page: PageState) => boolean, what: string, timeout = 30_000): Promise<PageState> {
-  const deadline = Date.now() + timeout;
-  let last: PageState | undefined;
-  for (;;) {
-    last = await state().catch(() => last);
-    if (last && check(last)) return last;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(last)?.slice(0, 2000)}`);
-    await sleep(100);
-  }
-}
+const callsOf = (env: NodeJS.ProcessEnv, method: string) => simulatorCalls<{ method: string; request: Record<string, unknown> }>(env, method);
 
 /** The host on a started core, showing the page. */
 async function startOn(world: HostWorld, page: string, profile?: string): Promise<HostProcess> {
   const host = launch(world, profile);
   await until((current) => current.shell, 'the shell', 60_000);
-  await driver.run('startService');
+  await pages.driver.run('startService');
   await until((current) => current.started, 'the started core');
-  await driver.run('navigate', page);
+  await pages.driver.run('navigate', page);
   return host;
 }
 
@@ -110,39 +66,39 @@ describe('the connections page', () => {
     const world = newWorld('connections-page');
     let host = await startOn(world, 'connections');
     try {
-      daemon(world.env, 'control', 'rates', '--open', '600');
+      simulatorCommand(world.env, 'control', 'rates', '--open', '600');
       await until((page) => page.overflow === 'Showing first 500 of 600 connections', 'the overflow hint');
       // The list is read a screen at a time, so the world stands still meanwhile.
-      daemon(world.env, 'control', 'rates', '--speed', '0.0001');
+      simulatorCommand(world.env, 'control', 'rates', '--speed', '0.0001');
       await sleep(1500);
       const capped = await listRows();
       expect(capped.rows).toHaveLength(500);
       expect(capped.hintAfterLast).toBe(true);
 
-      await driver.run('type', 'network:udp');
+      await pages.driver.run('type', 'network:udp');
       await until((page) => page.overflow === null, 'the UDP rows');
       const udp = await listRows();
       expect(udp.rows.length).toBeGreaterThan(0);
       expect(new Set(udp.rows.map(([, network]) => network))).toEqual(new Set(['UDP']));
-      await driver.run('type', '');
-      daemon(world.env, 'control', 'rates', '--speed', '1');
+      await pages.driver.run('type', '');
+      simulatorCommand(world.env, 'control', 'rates', '--speed', '1');
 
-      await driver.run('clickRow', 0);
+      await pages.driver.run('clickRow', 0);
       const { pane } = await until((page) => page.pane !== null, 'the detail pane');
-      daemon(world.env, 'control', 'clear-calls');
-      await driver.run('click', 'Close connection');
+      simulatorCommand(world.env, 'control', 'clear-calls');
+      await pages.driver.run('click', 'Close connection');
       expect((await state()).pane).toBeNull();
       await sleep(500);
       expect(callsOf(world.env, 'CloseConnection').map((call) => call.request.id)).toEqual([pane]);
 
-      await driver.run('menu', 'Closed');
-      await driver.run('menu', 'By traffic');
+      await pages.driver.run('menu', 'Closed');
+      await pages.driver.run('menu', 'By traffic');
       await host.stop();
       host = launch(world);
       await until((page) => page.started, 'the started core after the restart', 60_000);
-      await driver.run('navigate', 'connections');
+      await pages.driver.run('navigate', 'connections');
       await until((page) => page.hash === '#/connections', 'the connections page');
-      await driver.run('openMenu');
+      await pages.driver.run('openMenu');
       expect((await state()).menuChecks).toEqual(['Closed', 'By traffic']);
     } finally {
       await host.stop();
@@ -165,13 +121,13 @@ describe('the logs page', () => {
     const world = newWorld('logs-page');
     const host = await startOn(world, 'logs');
     try {
-      daemon(world.env, 'control', 'rates', '--logs', '400');
+      simulatorCommand(world.env, 'control', 'rates', '--logs', '400');
       await until((page) => (page.lines?.length ?? 0) > 50, 'log lines');
       for (const theme of ['light', 'dark']) {
-        await driver.run('setPreference', 'theme', theme);
+        await pages.driver.run('setPreference', 'theme', theme);
         await sleep(300);
         for (const word of ['INFO', 'WARN']) {
-          const runs = await driver.run<{ card: string; colors: string[] }>('coloredRuns', word);
+          const runs = await pages.driver.run<{ card: string; colors: string[] }>('coloredRuns', word);
           // The bundle's minifier may shorten the literal to three digits; both forms parse.
           expect(runs.card.trim()).toMatch(/^#([0-9a-f]{3}){1,2}$/);
           expect(runs.colors.length).toBeGreaterThan(0);
@@ -183,25 +139,25 @@ describe('the logs page', () => {
       expect(live.atEnd).toBe(true);
 
       await until((page) => page.lines!.length === 1000, 'a full view');
-      await driver.run('click', 'Pause scrolling');
+      await pages.driver.run('click', 'Pause scrolling');
       const held = await state();
       await sleep(5000);
       const still = await state();
       expect(still.lines).toEqual(held.lines);
       expect(still.scrollTop).toBe(held.scrollTop);
 
-      await driver.run('watchClipboard');
-      await driver.run('menu', 'Save', 'To Clipboard');
-      const [copied] = await driver.run<string[]>('clipboard');
+      await pages.driver.run('watchClipboard');
+      await pages.driver.run('menu', 'Save', 'To Clipboard');
+      const [copied] = await pages.driver.run<string[]>('clipboard');
       const copiedLines = copied!.split('\n');
       expect(copiedLines.length).toBeGreaterThan(1000);
       expect(copiedLines.slice(-1000)).toEqual(held.lines);
 
-      await driver.run('click', 'Resume scrolling');
+      await pages.driver.run('click', 'Resume scrolling');
       const resumed = await until((page) => page.lines!.at(-1) !== held.lines!.at(-1), 'new lines');
       expect(resumed.atEnd).toBe(true);
 
-      await driver.run('menu', 'Save', 'To File');
+      await pages.driver.run('menu', 'Save', 'To File');
       const deadline = Date.now() + 10_000;
       let saved: string[] = [];
       while (saved.length === 0 && Date.now() < deadline) {
@@ -214,8 +170,8 @@ describe('the logs page', () => {
       expect(text.split('\n').length).toBeGreaterThan(1000);
       expect(text).not.toContain('\u001b');
 
-      daemon(world.env, 'control', 'clear-calls');
-      await driver.run('menu', 'Clear Logs');
+      simulatorCommand(world.env, 'control', 'clear-calls');
+      await pages.driver.run('menu', 'Clear Logs');
       await sleep(500);
       expect(callsOf(world.env, 'ClearLogs')).toHaveLength(1);
     } finally {

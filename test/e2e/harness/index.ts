@@ -18,3 +18,7 @@ export { acquireVerifyFolder, VERIFY_FOLDER } from './verify-folder.js';
 export type { ProbeNote } from './verify-folder.js';
 export { startPageDriver } from './page-driver.js';
 export type { PageDriver } from './page-driver.js';
+export { drivenPageScript, useDrivenPages } from './driven-pages.js';
+export type { DrivenPages } from './driven-pages.js';
+export { pollUntil } from './poll-until.js';
+export { simulatorCalls, simulatorCommand } from './simulator-control.js';

@@ -1,6 +1,10 @@
+import { create, toBinary } from '@bufbuild/protobuf';
 import { Code, createRouterTransport, type HandlerContext } from '@connectrpc/connect';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ServiceStatus_Type, StartedService } from '../../../proto/index.js';
+import type { DaemonStreamEvent } from '../../../bridge/index.js';
+import { GroupsSchema, ServiceStatus_Type, StartedService } from '../../../proto/index.js';
+import { createIpcTransport, type DaemonRelay } from '../transports/index.js';
+import { makeCapabilities } from './capabilities.js';
 import { DaemonApi } from './daemon-api.js';
 
 const LOCAL = { id: 'local', name: '', url: '', secret: '' };
@@ -89,5 +93,58 @@ describe('DaemonApi', () => {
     expect(daemon.opened.slice(11).sort()).toEqual(restarted.slice(0, 9).sort());
     expect(daemon.cancelled).not.toContain('SubscribeOpenVPNStatus');
     expect(daemon.cancelled).not.toContain('SubscribeOpenConnectStatus');
+  });
+
+  it('builds a client for a server whose stored address is unusable: its calls and stores fail with the reason', async () => {
+    const api = new DaemonApi({ id: 'r', name: '', url: 'ftp://files.test', secret: '' }, 'en');
+    await expect(api.serverInfo()).rejects.toMatchObject({ code: Code.InvalidArgument, rawMessage: 'invalid server url' });
+    const leave = api.serviceStatus.subscribe(() => {});
+    await vi.waitFor(() =>
+      expect(api.serviceStatus.getSnapshot()).toMatchObject({ phase: 'error', error: 'invalid server url', errorCode: Code.InvalidArgument }),
+    );
+    leave();
+  });
+
+  it('makes the messages of one push batch from the host one notification of the store', async () => {
+    vi.useFakeTimers();
+    const opened: number[] = [];
+    let push: (event: DaemonStreamEvent) => void = () => {};
+    const relay = {
+      streamOpen: (id: number) => opened.push(id),
+      streamSend: () => {},
+      streamEnd: () => {},
+      streamCancel: () => {},
+      onStreamEvent: (listener: (event: DaemonStreamEvent) => void) => {
+        push = listener;
+        return () => {};
+      },
+    } as unknown as DaemonRelay;
+    const api = new DaemonApi(LOCAL, 'en', createIpcTransport(relay));
+    const listener = vi.fn();
+    api.groups.subscribe(listener);
+    await vi.advanceTimersByTimeAsync(0);
+    listener.mockClear();
+    // A batch is delivered in one go, each push synchronously after the other.
+    for (let count = 1; count <= 5; count++) {
+      const groups = create(GroupsSchema, { group: Array.from({ length: count }, (_, index) => ({ tag: `g${index}` })) });
+      push({ id: opened[0]!, type: 'message', data: toBinary(GroupsSchema, groups) });
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(api.groups.getSnapshot().data.groups).toHaveLength(5);
+  });
+});
+
+describe('makeCapabilities', () => {
+  it.each<[number | undefined, boolean, string[]]>([
+    [undefined, false, []],
+    [1, true, []],
+    [2, true, ['usbip']],
+    [3, true, ['usbip', 'openVpnAndOpenConnect']],
+    [4, true, ['usbip', 'openVpnAndOpenConnect', 'taildrop']],
+  ])('at API version %s is ready %s and supports %j', (apiVersion, ready, supported) => {
+    const capabilities = makeCapabilities(apiVersion);
+    expect(capabilities.ready).toBe(ready);
+    expect((['usbip', 'openVpnAndOpenConnect', 'taildrop'] as const).filter((name) => capabilities.supports(name))).toEqual(supported);
   });
 });

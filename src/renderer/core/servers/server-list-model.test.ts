@@ -24,6 +24,7 @@ describe('normalizeServerUrl', () => {
     ['http://user:pass@example.com', ''],
     ['http://exa mple.com', ''],
     ['javascript:alert(1)', ''],
+    ['file:///etc/passwd', ''],
   ])('%j -> %j', (input, expected) => {
     expect(normalizeServerUrl(input)).toBe(expected);
   });

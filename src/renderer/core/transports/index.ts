@@ -9,6 +9,6 @@ export {
 export type { WebSocketFactory, WebSocketLike } from './grpc-websocket-stream.js';
 export { createIpcTransport } from './ipc-transport.js';
 export { openBidirectionalStream } from './open-bidirectional-stream.js';
-export { createRemoteServerTransport } from './remote-server-transport.js';
+export { createRemoteServerTransport, notServedMessage } from './remote-server-transport.js';
 export { openTransportBidirectionalStream } from './transport-bidirectional-stream.js';
 export { withLanguageHeader } from './with-language-header.js';

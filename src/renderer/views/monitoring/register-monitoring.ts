@@ -6,6 +6,7 @@ import { DesktopSetupView } from './DesktopSetupView.js';
 import { GroupsView } from './GroupsView.js';
 import { LogsView } from './logs/index.js';
 import { OverviewView } from './OverviewView.js';
+import './monitoring.css';
 
 export function registerMonitoring(registry: ViewRegistry): () => void {
   const undo = [

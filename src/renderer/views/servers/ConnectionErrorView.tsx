@@ -17,15 +17,15 @@ export function ConnectionErrorView({ server, error, reconnecting, onRetry, serv
   const others = serversState.servers.filter((listed) => listed.id !== server.id);
   return (
     <SetupPanel className="connection-error">
-      <header className="setup-header">
+      <header className="connect-header">
         <Icon name="cloud_off" size={28} />
         <h1>{t('Connection failed')}</h1>
-        <p className="setup-server">
-          {serverDisplayName(server)} <span className="setup-server-url">{server.url}</span>
+        <p className="connect-server">
+          {serverDisplayName(server)} <span className="connect-server-url">{server.url}</span>
         </p>
       </header>
       <StreamErrorBanner error={diagnosed} />
-      <div className="setup-actions">
+      <div className="connect-actions">
         <Button variant="primary" disabled={reconnecting} onClick={onRetry}>
           {reconnecting ? (
             <>
@@ -38,7 +38,7 @@ export function ConnectionErrorView({ server, error, reconnecting, onRetry, serv
         <Button onClick={() => setEditing(true)}>{t('Edit Server')}</Button>
       </div>
       {others.length > 0 ? (
-        <section className="setup-switch">
+        <section className="connect-switch">
           <h2>{t('Switch to another server')}</h2>
           {others.map((other) => (
             <ServerRow key={other.id} server={other} icon="dns" onClick={() => onServersChange({ servers: serversState.servers, activeId: other.id })} />

@@ -101,7 +101,7 @@ export function SetupView({ onCreate, theme, onThemeChange, accent, onAccentChan
           <SecretInput value={secret} placeholder={t('Optional')} disabled={connecting} onChange={setSecret} />
         </Field>
         {error === null ? <ReachabilityIndicator reachability={reachability} url={url} /> : <StreamErrorBanner error={diagnosed} />}
-        <Button variant="primary" type="submit" className="setup-connect" disabled={normalized === '' || connecting || reachability.status !== 'online'}>
+        <Button variant="primary" type="submit" className="connect-submit" disabled={normalized === '' || connecting || reachability.status !== 'online'}>
           {connecting ? (
             <>
               <Spinner /> {t('Connecting...')}
@@ -111,16 +111,16 @@ export function SetupView({ onCreate, theme, onThemeChange, accent, onAccentChan
           )}
         </Button>
       </form>
-      <footer className="setup-footer">
-        <div className="setup-footer-row">
+      <footer className="connect-footer">
+        <div className="connect-footer-row">
           <span>{t('Appearance')}</span>
           <ThemeSelect theme={theme} onChange={onThemeChange} />
         </div>
-        <div className="setup-footer-row">
+        <div className="connect-footer-row">
           <span>{t('Theme')}</span>
           <ThemeMenu accent={accent} onChange={onAccentChange} openUp />
         </div>
-        <div className="setup-footer-row">
+        <div className="connect-footer-row">
           <span>{t('Language')}</span>
           <LanguageSelect />
         </div>

@@ -1,8 +1,9 @@
-import { Code, ConnectError, createClient } from '@connectrpc/connect';
+import { Code, createClient } from '@connectrpc/connect';
 import { StartedService } from '../../../proto/index.js';
 import type { RemoteServer } from '../../core/servers/index.js';
 import { describeError } from '../../core/stream/index.js';
-import { createRemoteServerTransport } from '../../core/transports/index.js';
+import { createRemoteServerTransport, notServedMessage } from '../../core/transports/index.js';
+import { isUnknownServiceError } from './is-unknown-service-error.js';
 
 // A header value is a byte string without line breaks or NUL; fetch throws on anything else.
 const HEADER_UNSAFE = /[\0\r\n]|[^\0-\xff]/;
@@ -17,11 +18,10 @@ export async function probeServerReachable(server: RemoteServer, language: strin
   try {
     await client.getVersion({}, { signal });
   } catch (error) {
-    // A web server without the core's API at that path answers 404, which the client reads as unimplemented.
-    if (error instanceof ConnectError && error.code === Code.Unimplemented) {
-      throw new Error(`unimplemented: ${StartedService.typeName} is not served at this address (${error.rawMessage})`, { cause: error });
-    }
-    throw new Error(describeError(error).message, { cause: error });
+    const { message, code } = describeError(error);
+    // A gRPC-web server of some other service, or a 404 on the right kind of server, answers unimplemented.
+    if (code === Code.Unimplemented && !isUnknownServiceError(message)) throw new Error(notServedMessage(StartedService.typeName, message), { cause: error });
+    throw new Error(message, { cause: error });
   }
 }
 

@@ -1,6 +1,7 @@
-import { createContext, useContext, useId, useState, type ReactNode } from 'react';
+import { createContext, useContext, useId, useRef, useState, type ReactNode } from 'react';
 import { Icon } from '../icons/Icon.js';
 import type { IconName } from '../icons/icon-paths.js';
+import { useMenuPopover } from '../popover/useMenuPopover.js';
 
 interface SubMenuGroupValue {
   readonly openId: string | undefined;
@@ -31,6 +32,10 @@ export function SubMenu({ label, icon, children }: SubMenuProps) {
     else if (next) group.setOpenId(() => id);
     else group.setOpenId((current) => (current === id ? undefined : current));
   };
+  const entry = useRef<HTMLButtonElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  // The panel lies in the top layer of its own, so a menu that scrolls in a small window does not clip it.
+  useMenuPopover(entry, panel, open, () => setOpen(false), { beside: true });
   return (
     <div
       className="submenu"
@@ -38,6 +43,7 @@ export function SubMenu({ label, icon, children }: SubMenuProps) {
       onPointerLeave={(event) => event.pointerType === 'mouse' && setOpen(false)}
     >
       <button
+        ref={entry}
         type="button"
         role="menuitem"
         aria-haspopup="menu"
@@ -56,7 +62,7 @@ export function SubMenu({ label, icon, children }: SubMenuProps) {
         <Icon name="keyboard_arrow_right" size={12} className="submenu-arrow" />
       </button>
       {open ? (
-        <div role="menu" className="menu submenu-panel">
+        <div ref={panel} popover="manual" role="menu" className="menu submenu-panel">
           {children}
         </div>
       ) : null}

@@ -9,10 +9,22 @@ export interface MenuPopoverOptions {
   alignEnd?: boolean;
   /** Opens above the anchor rather than below; either flips when the other side has more room. */
   above?: boolean;
+  /**
+   * Stands beside the anchor, top edges level, on the side where lines begin, or on the other side when
+   * that one has more room: a submenu panel next to its entry.
+   */
+  beside?: boolean;
 }
 
 const GAP = 4;
 const EDGE = 8;
+/** A panel beside its entry rises by the menu's padding and border, so its first entry lines up with it. */
+const BESIDE_RISE = 5;
+
+function placementOf(reference: HTMLElement, above: boolean, alignEnd: boolean, beside: boolean): Placement {
+  if (beside) return getComputedStyle(reference).direction === 'rtl' ? 'right-start' : 'left-start';
+  return `${above ? 'top' : 'bottom'}-${alignEnd ? 'end' : 'start'}`;
+}
 
 /**
  * Shows the open popup (a `popover="manual"` element inside the owner's subtree) in the top layer next to
@@ -24,7 +36,7 @@ export function useMenuPopover(
   popup: RefObject<HTMLElement | null>,
   open: boolean,
   onClose: () => void,
-  { width, alignEnd = false, above = false }: MenuPopoverOptions = {},
+  { width, alignEnd = false, above = false, beside = false }: MenuPopoverOptions = {},
 ): void {
   const latest = useLatestRef(onClose);
   useEscapeEntry(open, onClose);
@@ -33,13 +45,13 @@ export function useMenuPopover(
     const floating = popup.current;
     if (!open || !reference || !floating) return undefined;
     if (!floating.matches(':popover-open')) floating.showPopover();
-    const placement: Placement = `${above ? 'top' : 'bottom'}-${alignEnd ? 'end' : 'start'}`;
+    const placement = placementOf(reference, above, alignEnd, beside);
     const place = () => {
       void computePosition(reference, floating, {
         strategy: 'fixed',
         placement,
         middleware: [
-          offset(GAP),
+          offset(beside ? { mainAxis: 0, crossAxis: -BESIDE_RISE } : GAP),
           flip({ padding: EDGE }),
           shift({ padding: EDGE }),
           size({
@@ -64,5 +76,5 @@ export function useMenuPopover(
       stop();
       if (floating.matches(':popover-open')) floating.hidePopover();
     };
-  }, [anchor, popup, open, width, alignEnd, above, latest]);
+  }, [anchor, popup, open, width, alignEnd, above, beside, latest]);
 }

@@ -2,8 +2,9 @@
 // that holds a state and applies what is dispatched to it.
 import { readFileSync, readdirSync } from 'node:fs';
 import { autocompletion, CompletionContext, completionStatus, type Completion, type CompletionResult } from '@codemirror/autocomplete';
-import { EditorState, type TransactionSpec } from '@codemirror/state';
+import { EditorState } from '@codemirror/state';
 import type { EditorView } from '@codemirror/view';
+import type { InsertionTarget } from './apply-insertion.js';
 import { jsonSchemaCompletionSource } from './json-schema-completion-source.js';
 
 const simFolder = new URL('../../../../../sim/', import.meta.url);
@@ -28,7 +29,7 @@ export function atCursor(marked: string): { doc: string; pos: number } {
 
 export interface EditorStandIn {
   state: EditorState;
-  readonly dispatch: (spec: TransactionSpec) => void;
+  readonly dispatch: InsertionTarget['dispatch'];
 }
 
 export function complete(schema: unknown, marked: string, explicit = true): { result: CompletionResult | null; editor: EditorStandIn } {
@@ -36,8 +37,8 @@ export function complete(schema: unknown, marked: string, explicit = true): { re
   const source = jsonSchemaCompletionSource(() => schema);
   const editor: EditorStandIn = {
     state: EditorState.create({ doc, selection: { anchor: pos }, extensions: [autocompletion({ override: [source] })] }),
-    dispatch: (spec) => {
-      editor.state = editor.state.update(spec).state;
+    dispatch: (plan) => {
+      editor.state = editor.state.update(plan).state;
     },
   };
   return { result: source(new CompletionContext(editor.state, pos, explicit)) as CompletionResult | null, editor };

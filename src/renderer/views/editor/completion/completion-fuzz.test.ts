@@ -52,8 +52,8 @@ describe('completion on mutated configurations', () => {
       const inside = Math.min(Math.max(pos, 0), text.length);
       const editor: EditorStandIn = {
         state: EditorState.create({ doc: text, selection: { anchor: inside } }),
-        dispatch: (spec) => {
-          editor.state = editor.state.update(spec).state;
+        dispatch: (plan) => {
+          editor.state = editor.state.update(plan).state;
         },
       };
       const result = source(new CompletionContext(editor.state, pos, random(2) === 0)) as CompletionResult | null;

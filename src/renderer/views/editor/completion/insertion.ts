@@ -1,10 +1,13 @@
-import type { TransactionSpec } from '@codemirror/state';
+import type { EditorState } from '@codemirror/state';
 import { previousValueEnd } from './previous-value-end.js';
 import { startsSibling } from './starts-sibling.js';
 
+/** What a transaction is made from: changes, selection, annotations. */
+export type TransactionPlan = EditorState['update'] extends (...plans: readonly (infer Plan)[]) => unknown ? Plan : never;
+
 /** What a chosen candidate does: the transaction that writes it, and whether the list opens again. */
 export interface Insertion {
-  readonly spec: TransactionSpec;
+  readonly plan: TransactionPlan;
   readonly reopen: boolean;
 }
 
@@ -49,10 +52,10 @@ export function assembleInsertion(text: string, edit: Edit, reopen: boolean): In
   }
   changes.push({ from: edit.start, to: end, insert });
   if (edit.closer && end !== edit.closer.at) changes.push({ from: edit.closer.at, insert: closerBreak });
-  return { spec: insertionSpec(changes, edit.start + shift + cursor), reopen };
+  return { plan: insertionPlan(changes, edit.start + shift + cursor), reopen };
 }
 
 /** A completion's transaction: these changes, the cursor at `anchor` of the changed text. */
-export function insertionSpec(changes: readonly { from: number; to?: number; insert: string }[], anchor: number): TransactionSpec {
+export function insertionPlan(changes: readonly { from: number; to?: number; insert: string }[], anchor: number): TransactionPlan {
   return { changes: [...changes], selection: { anchor }, scrollIntoView: true, userEvent: 'input.complete' };
 }

@@ -23,6 +23,12 @@ describe('completion on the worker schema', () => {
     ]);
   });
 
+  it('offers a tag that holds a quote and a backslash as its text and writes it escaped', () => {
+    const marked = String.raw`{ outbounds: [{ type: "direct", tag: "a\"b\\c" }], route: { final: "|" } }`;
+    expect(labels(complete(workerSchema, marked).result)).toEqual(['a"b\\c']);
+    expect(choose(workerSchema, marked, 'a"b\\c').text).toBe(String.raw`{ outbounds: [{ type: "direct", tag: "a\"b\\c" }], route: { final: "a\"b\\c"| } }`);
+  });
+
   it("leaves a selector's own tag out of its outbounds", () => {
     expect(labels(complete(workerSchema, sample).result)).toEqual(['auto', 'tokyo', 'ts-home']);
   });
@@ -62,6 +68,8 @@ describe('insertion', () => {
     ['a comma behind a member that lacks one', '{ outbounds: [{ type: "selector", tag: "s", outbounds: ["m1" |] }, { tag: "h1" }] }', 'h1', '{ outbounds: [{ type: "selector", tag: "s", outbounds: ["m1", "h1"|] }, { tag: "h1" }] }', false],
     ['a trailing comma before a following key', '{ log: {\n  level: |\n  "disabled": true\n} }', 'info', '{ log: {\n  level: "info"|,\n  "disabled": true\n} }', false],
     ['no trailing comma before a closer', '{ log: { level: | } }', 'info', '{ log: { level: "info"| } }', false],
+    ['a value written right before the next string keeps that string', '{ outbounds: [{ type: "selector", tag: "s", outbounds: ["m1", |"x"] }, { tag: "h1" }] }', 'h1', '{ outbounds: [{ type: "selector", tag: "s", outbounds: ["m1", "h1"|,"x"] }, { tag: "h1" }] }', false],
+    ['a key written right before the next key keeps that key', '{ |"log": {} }', 'dns', '{\n  "dns": {\n    |\n  },"log": {} \n}', true],
     ['an array example one element a line', '{\n  modes: { list: | }\n}', '["Rule","Global","Direct"]', '{\n  modes: { list: [\n    "Rule",\n    "Global",\n    "Direct"\n  ]| }\n}', false],
   ])('%s', (_, marked, label, expected, reopened) => {
     expect(choose(workerSchema, marked, label)).toEqual({ text: expected, reopened });

@@ -2,7 +2,7 @@ import type { EditorState } from '@codemirror/state';
 import { enclosingFrame } from './enclosing-frame.js';
 import { quotedRange } from './quoted-range.js';
 import { inlineLayout, openedContainer } from './inline-layout.js';
-import { assembleInsertion, insertionSpec, type Insertion } from './insertion.js';
+import { assembleInsertion, insertionPlan, type Insertion } from './insertion.js';
 import type { ScaffoldKind } from './scaffold-kind.js';
 
 const COLON_FOLLOWS = /^[ \t\r\n]*:/;
@@ -24,7 +24,7 @@ export function keyApply(state: EditorState, from: number, to: number, label: st
   const range = quotedRange(state, from, to, quoteOpen);
   const key = JSON.stringify(label);
   if (COLON_FOLLOWS.test(text.slice(range.end, range.end + 200))) {
-    return { spec: insertionSpec([{ from: range.start, to: range.end, insert: key }], range.start + key.length), reopen: false };
+    return { plan: insertionPlan([{ from: range.start, to: range.end, insert: key }], range.start + key.length), reopen: false };
   }
   const layout = inlineLayout(text, enclosingFrame(text, from), 'object', range.start, range.end);
   const value = valueStart(kind, layout.indentation);

@@ -32,6 +32,18 @@ export function stringContentEnd(text: string, quote: number): number {
   return text.length;
 }
 
+const ESCAPE = /\\(?:u([0-9a-fA-F]{4})|x([0-9a-fA-F]{2})|(.))/gs;
+const ESCAPED_CHARACTERS: Readonly<Record<string, string>> = { b: '\b', f: '\f', n: '\n', r: '\r', t: '\t', v: '\v', 0: '\0' };
+
+/** The text a string's content stands for, its escapes read; an unknown or cut-short escape gives the character after the backslash. */
+export function stringValue(content: string): string {
+  if (!content.includes('\\')) return content;
+  return content.replace(ESCAPE, (_, unit: string | undefined, byte: string | undefined, character: string | undefined) => {
+    const code = unit ?? byte;
+    return code === undefined ? (ESCAPED_CHARACTERS[character!] ?? character!) : String.fromCharCode(parseInt(code, 16));
+  });
+}
+
 /** Whether the string content ending at `contentEnd` was closed by a quote. */
 export function isClosedString(text: string, contentEnd: number): boolean {
   return text.charCodeAt(contentEnd) === QUOTE;

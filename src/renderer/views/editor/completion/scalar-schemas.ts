@@ -1,28 +1,19 @@
-import { branchesOf, ownMember, pushDistinct, type SchemaNode } from './schema-node.js';
+import { ownMember, type SchemaNode } from './schema-node.js';
 import { createSchemaWalk, type SchemaWalk } from './schema-walk.js';
+import { throughBranches } from './through-branches.js';
 
-const SCOPE = ['scalars'];
-const NONE: readonly SchemaNode[] = [];
-
-function scalarsOf(root: unknown, node: unknown, walk: SchemaWalk, guard: Set<SchemaNode>): readonly SchemaNode[] {
-  return walk.visit(root, node, guard, SCOPE, NONE, (resolved) => {
-    const found: SchemaNode[] = [];
-    if (Object.hasOwn(resolved, 'const') || Array.isArray(ownMember(resolved, 'enum')) || typeof ownMember(resolved, 'type') === 'string') {
-      found.push(resolved);
-    }
-    for (const branch of branchesOf(resolved, ['oneOf', 'anyOf', 'allOf'])) pushDistinct(found, scalarsOf(root, branch, walk, guard));
-    return found;
-  });
-}
+const scalarsOf = throughBranches('scalars', (resolved) =>
+  Object.hasOwn(resolved, 'const') || Array.isArray(ownMember(resolved, 'enum')) || typeof ownMember(resolved, 'type') === 'string' ? [resolved] : [],
+);
 
 /** The resolved node and its union branches, depth first, that say something of a scalar value. */
 export function collectScalarSchemas(root: unknown, node: unknown, walk: SchemaWalk = createSchemaWalk()): SchemaNode[] {
-  return [...scalarsOf(root, node, walk, new Set())];
+  return [...scalarsOf(root, node, walk)];
 }
 
 /** Whether a scalar schema of the property admits `value` as its const or among its enum. */
 export function propertyAllowsValue(root: unknown, property: unknown, value: unknown, walk: SchemaWalk = createSchemaWalk()): boolean {
-  return scalarsOf(root, property, walk, new Set()).some((schema) => {
+  return scalarsOf(root, property, walk).some((schema) => {
     const values = ownMember(schema, 'enum');
     return (Object.hasOwn(schema, 'const') && ownMember(schema, 'const') === value) || (Array.isArray(values) && values.includes(value));
   });
@@ -30,5 +21,5 @@ export function propertyAllowsValue(root: unknown, property: unknown, value: unk
 
 /** Whether a scalar schema of the property admits only constants. */
 export function propertyHasConstant(root: unknown, property: unknown, walk: SchemaWalk = createSchemaWalk()): boolean {
-  return scalarsOf(root, property, walk, new Set()).some((schema) => Object.hasOwn(schema, 'const') || Array.isArray(ownMember(schema, 'enum')));
+  return scalarsOf(root, property, walk).some((schema) => Object.hasOwn(schema, 'const') || Array.isArray(ownMember(schema, 'enum')));
 }

@@ -50,17 +50,29 @@ describe('scanDocument', () => {
       dns: { servers: [{ tag: "s1" }] },
       other: [{ tag: "not-an-entry" }],
       outbound: { tag: "" },
+      late: 2,
     }`);
     const entry = snapshot!.stack[0] as ObjectFrame;
-    expect([...entry.keys]).toEqual(['outbounds', 'endpoints', 'inbounds', 'dns', 'other', 'outbound']);
+    expect([...entry.keys]).toEqual(['outbounds', 'endpoints', 'inbounds', 'dns', 'other', 'outbound', 'late']);
+    expect(Object.fromEntries(entry.memberValues)).toEqual({ late: 2 });
     expect(snapshot?.documentTags).toEqual([
       { path: 'outbounds/[]', tag: 'd1' },
       { path: 'endpoints/[]', tag: 'e1' },
       { path: 'inbounds/[]', tag: 'i1' },
       { path: 'dns/servers/[]', tag: 's1' },
     ]);
-    const first = scan('{ outbounds: [{ type: "direct", tag: "d1", port: 0x10, on: true, off: null, neg: -1.5e1 |}] }')!.stack[2] as ObjectFrame;
+    const first = scan('{ outbounds: [{ type: "direct", tls: { sni: "a" }, tag: "d1", port: 0x10, on: true, off: null, | neg: -1.5e1, more: { z: 1 } }] }')!.stack[2] as ObjectFrame;
     expect(Object.fromEntries(first.memberValues)).toEqual({ type: 'direct', tag: 'd1', port: 16, on: true, neg: -15 });
+    expect([...first.keys]).toEqual(['type', 'tls', 'tag', 'port', 'on', 'off', 'neg', 'more']);
+  });
+
+  it('reads the escapes of quoted keys and values, and keeps the prefix as typed', () => {
+    const snapshot = scan(String.raw`{ outbounds: [{ "t\u0061g": "a\"b\\c\x41\n\q", "na|me\/": 1 }] }`)!;
+    const entry = snapshot.stack[2] as ObjectFrame;
+    expect([...entry.keys]).toEqual(['tag', 'name/']);
+    expect(entry.memberValues.get('tag')).toBe('a"b\\cA\nq');
+    expect(snapshot.documentTags).toEqual([{ path: 'outbounds/[]', tag: 'a"b\\cA\nq' }]);
+    expect(snapshot).toMatchObject({ prefix: 'na', ownKey: 'name/' });
   });
 
   it('tells a member named "item" from an array element', () => {

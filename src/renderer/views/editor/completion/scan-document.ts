@@ -1,5 +1,5 @@
-import type { CursorSnapshot, DocumentTag, Frame, ObjectFrame } from './cursor-snapshot.js';
-import { bareTokenEnd, commentAt, isBlank, isClosedString, stringContentEnd } from './lexemes.js';
+import type { CursorSnapshot, DocumentTag, Frame, MemberValue, ObjectFrame } from './cursor-snapshot.js';
+import { bareTokenEnd, commentAt, isBlank, isClosedString, stringContentEnd, stringValue } from './lexemes.js';
 import { entryPathAmong, taggedEntryPaths } from './reference-paths.js';
 
 const OPEN_BRACE = 0x7b;
@@ -22,7 +22,25 @@ function readBareValue(token: string): number | boolean | undefined {
   return sign * Number(token[0] === '-' || token[0] === '+' ? token.slice(1) : token);
 }
 
+/** What a token holds: a string's escapes read, a bare token as written. */
+function tokenContent(text: string, from: number, end: number, quoted: boolean): string {
+  const raw = text.slice(from, end);
+  return quoted ? stringValue(raw) : raw;
+}
+
+/** The member value a token gives, when it is one that is recorded. */
+function memberValue(text: string, from: number, end: number, quoted: boolean): MemberValue | undefined {
+  return quoted ? stringValue(text.slice(from, end)) : readBareValue(text.slice(from, end));
+}
+
 type Draft = Omit<CursorSnapshot, 'stack' | 'documentTags'>;
+
+/** An object frame while the pass is on: its keys and values are given to it once it is known to be shown. */
+type OpenObject = { -readonly [K in keyof ObjectFrame]: ObjectFrame[K] };
+
+// Held by the object frames that are never shown; nothing is ever written to them.
+const UNRECORDED_KEYS: ReadonlySet<string> = new Set();
+const UNRECORDED_VALUES: ReadonlyMap<string, MemberValue> = new Map();
 
 /**
  * Reads a configuration text as it is being typed, in one tolerant pass, and tells what stands at
@@ -37,11 +55,60 @@ export function scanDocument(text: string, pos: number): CursorSnapshot | null {
   let seen = false;
   let draft: Draft | null = null;
   let stack: readonly Frame[] = frames;
+  // Only the frames open at the position are shown, and which those are is known once it is seen. Until
+  // then, keys and where member values stand go to logs, cheap to append to, and the shown frames take
+  // theirs from them; after that, only the shown frames record. The others close before the position or
+  // open after it, and their values are never read.
+  let shown: readonly Frame[] = [];
+  const keyFrames: OpenObject[] = [];
+  const keyNames: string[] = [];
+  const valueFrames: OpenObject[] = [];
+  const valueKeys: string[] = [];
+  // Three numbers a value: where it starts and ends, and 1 when it is quoted.
+  const valueBounds: number[] = [];
 
   const take = (snapshot: Draft | null): void => {
     seen = true;
     draft = snapshot;
     stack = frames.slice();
+    if (!snapshot) return;
+    shown = stack;
+    for (const frame of stack) {
+      if (frame.kind !== 'object') continue;
+      (frame as OpenObject).keys = new Set();
+      (frame as OpenObject).memberValues = new Map();
+    }
+    for (let k = 0; k < keyFrames.length; k++) {
+      const frame = keyFrames[k]!;
+      if (frame.keys !== UNRECORDED_KEYS) frame.keys.add(keyNames[k]!);
+    }
+    for (let k = 0; k < valueFrames.length; k++) {
+      const frame = valueFrames[k]!;
+      if (frame.memberValues === UNRECORDED_VALUES) continue;
+      const value = memberValue(text, valueBounds[3 * k]!, valueBounds[3 * k + 1]!, valueBounds[3 * k + 2] === 1);
+      if (value !== undefined) frame.memberValues.set(valueKeys[k]!, value);
+    }
+  };
+
+  // `frame` is the innermost one.
+  const addKey = (frame: OpenObject, key: string): void => {
+    if (!seen) {
+      keyFrames.push(frame);
+      keyNames.push(key);
+    } else if (shown[frames.length - 1] === frame) {
+      frame.keys.add(key);
+    }
+  };
+
+  const setValue = (frame: OpenObject, key: string, from: number, end: number, quoted: boolean): void => {
+    if (!seen) {
+      valueFrames.push(frame);
+      valueKeys.push(key);
+      valueBounds.push(from, end, quoted ? 1 : 0);
+    } else if (shown[frames.length - 1] === frame) {
+      const value = memberValue(text, from, end, quoted);
+      if (value !== undefined) frame.memberValues.set(key, value);
+    }
   };
 
   const structural = (): void => {
@@ -80,7 +147,7 @@ export function scanDocument(text: string, pos: number): CursorSnapshot | null {
     }
     if (frame.phase === 'value') {
       if (inside) take({ slot: 'value', phase: null, structural: false, key: frame.currentKey, prefix, quoteOpen, from, ownKey: null });
-      if (frame.currentKey !== null) recordValue(frame, text.slice(from, end), quoteOpen);
+      if (frame.currentKey !== null) recordValue(frame, from, end, quoteOpen);
       frame.phase = 'afterValue';
       return;
     }
@@ -88,21 +155,19 @@ export function scanDocument(text: string, pos: number): CursorSnapshot | null {
       if (inside) take(null);
       return;
     }
-    const key = text.slice(from, end);
+    const key = tokenContent(text, from, end, quoteOpen);
     if (inside) take({ slot: 'key', phase: null, structural: false, key: null, prefix, quoteOpen, from, ownKey: key });
-    frame.keys.add(key);
+    addKey(frame, key);
     frame.lastKey = key;
     frame.phase = 'afterKey';
   };
 
-  const recordValue = (frame: ObjectFrame, raw: string, quoted: boolean): void => {
+  const recordValue = (frame: OpenObject, from: number, end: number, quoted: boolean): void => {
     const key = frame.currentKey!;
-    const value = quoted ? raw : readBareValue(raw);
-    if (value === undefined) return;
-    frame.memberValues.set(key, value);
-    if (quoted && key === 'tag' && raw !== '') {
+    setValue(frame, key, from, end, quoted);
+    if (quoted && key === 'tag' && end > from) {
       const path = entryPathAmong(frames, frames.length - 1, taggedEntryPaths);
-      if (path !== null) documentTags.push({ path, tag: raw });
+      if (path !== null) documentTags.push({ path, tag: stringValue(text.slice(from, end)) });
     }
   };
 
@@ -118,7 +183,7 @@ export function scanDocument(text: string, pos: number): CursorSnapshot | null {
     }
     frames.push(
       code === OPEN_BRACE
-        ? { kind: 'object', step, openedAt: at, phase: 'key', lastKey: '', currentKey: null, keys: new Set(), memberValues: new Map() }
+        ? { kind: 'object', step, openedAt: at, phase: 'key', lastKey: '', currentKey: null, keys: UNRECORDED_KEYS as Set<string>, memberValues: UNRECORDED_VALUES as Map<string, MemberValue> }
         : { kind: 'array', step, openedAt: at, phase: 'value' },
     );
   };

@@ -85,7 +85,7 @@ describe('shapes and descriptions', () => {
     ['a const object', [{ const: {} }], 'none'],
     ['no schema at all', [], 'none'],
   ])('scaffolds %s', (_, schemas, kind) => {
-    expect(scaffoldKindFor(testSchema, schemas)).toBe(kind);
+    expect([true, false].map((reuse) => scaffoldKindFor(testSchema, schemas, createSchemaWalk({ reuse })))).toEqual([kind, kind]);
   });
 
   it.each([

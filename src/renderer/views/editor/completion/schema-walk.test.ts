@@ -1,23 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { complete, labels } from './completion-fixture.testing.js';
+import { diamond } from './diamond-schema.testing.js';
 import { collectKeys, collectRequiredConstants, createSchemaWalk, scaffoldKindFor, type SchemaWalk } from './index.js';
-
-// Every level is a oneOf of two branches that both lead to the next level: a plain walk takes each of
-// the 2^levels paths to the leaf.
-function diamond(levels: number): { root: unknown; top: unknown } {
-  const $defs: Record<string, unknown> = { [`level${levels}`]: { type: 'object', properties: { leaf: { type: 'object' } } } };
-  for (let level = levels - 1; level >= 0; level--) {
-    const next = { $ref: `#/$defs/level${level + 1}` };
-    $defs[`level${level}`] = {
-      oneOf: [
-        { allOf: [next], properties: { [`left${level}`]: { type: 'string' } } },
-        { allOf: [next], properties: { [`right${level}`]: { type: 'string' } } },
-      ],
-    };
-  }
-  const top = { $ref: '#/$defs/level0' };
-  return { root: { type: 'object', properties: { top }, $defs }, top };
-}
 
 function walkAll(levels: number, walk: SchemaWalk): string[] {
   const { root, top } = diamond(levels);

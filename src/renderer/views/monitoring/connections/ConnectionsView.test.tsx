@@ -1,16 +1,14 @@
 // @vitest-environment jsdom
-import { create, type MessageInitShape } from '@bufbuild/protobuf';
-import { Code, ConnectError, createRouterTransport } from '@connectrpc/connect';
+import type { MessageInitShape } from '@bufbuild/protobuf';
+import { Code, ConnectError } from '@connectrpc/connect';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CONNECTION_SORT_KEY, CONNECTION_STATE_FILTER_KEY } from '../../../../bridge/index.js';
-import { ConnectionEventsSchema, ConnectionEventType, StartedService } from '../../../../proto/index.js';
-import { DaemonApi } from '../../../core/api/index.js';
-import { ApiContext } from '../../../core/contexts/index.js';
+import { ConnectionEventType, type ConnectionEventsSchema } from '../../../../proto/index.js';
+import type { DaemonApi } from '../../../core/api/index.js';
 import { configurePreferenceStorage } from '../../../core/hooks/index.js';
-import { I18nProvider } from '../../../core/i18n/index.js';
 import { standInForModalDialogs } from '../../../core/shell/testing/index.js';
+import { pushedStream, renderView, settle, standInApi, type RenderedView } from '../monitoring-fixture.testing.js';
 import { ConnectionsView } from './ConnectionsView.js';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -21,29 +19,20 @@ type Events = MessageInitShape<typeof ConnectionEventsSchema>;
 /** A daemon whose connections stream sends what the test pushes, and which records closes. */
 function standInDaemon(failWith?: ConnectError) {
   const closed: string[] = [];
-  const pending: Events[] = [];
-  let wake: (() => void) | undefined;
-  const transport = createRouterTransport(({ service }) =>
-    service(StartedService, {
-      async *subscribeConnections(_request, context) {
-        if (failWith) throw failWith;
-        while (!context.signal.aborted) {
-          const next = pending.shift();
-          if (next) yield create(ConnectionEventsSchema, next);
-          else await new Promise<void>((resolve) => (wake = resolve));
-        }
-      },
-      closeConnection: (request) => {
-        closed.push(request.id);
-        return {};
-      },
-    }),
-  );
-  const api = new DaemonApi({ id: 'local', name: 'local', url: '', secret: '' }, 'en', transport);
-  const push = async (events: Events, settle = 20) => {
-    pending.push(events);
-    wake?.();
-    await act(() => new Promise((resolve) => setTimeout(resolve, settle)));
+  const connections = pushedStream<Events>();
+  const api = standInApi({
+    subscribeConnections: (_request, context) => {
+      if (failWith) throw failWith;
+      return connections.serve(context);
+    },
+    closeConnection: (request) => {
+      closed.push(request.id);
+      return {};
+    },
+  });
+  const push = async (events: Events, wait = 20) => {
+    connections.push(events);
+    await settle(wait);
   };
   return { api, closed, push };
 }
@@ -80,8 +69,7 @@ afterAll(() => {
   }
 });
 
-let container: HTMLDivElement;
-let root: Root;
+let view: RenderedView | undefined;
 let stored: Map<string, unknown>;
 
 beforeEach(() => {
@@ -92,33 +80,22 @@ beforeEach(() => {
     remove: (name) => stored.delete(name),
     subscribe: () => () => {},
   });
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  container.remove();
+  await view?.unmount();
+  view = undefined;
 });
 
 async function mount(api: DaemonApi) {
-  await act(async () =>
-    root.render(
-      <I18nProvider>
-        <ApiContext.Provider value={api}>
-          <ConnectionsView />
-        </ApiContext.Provider>
-      </I18nProvider>,
-    ),
-  );
+  view = await renderView(<ConnectionsView />, { api });
 }
 
-const emptyText = () => container.querySelector('.empty-state')?.textContent ?? null;
-const targets = () => [...container.querySelectorAll('.connection-row-target')].map((element) => element.textContent);
+const emptyText = () => view!.container.querySelector('.empty-state')?.textContent ?? null;
+const targets = () => [...view!.container.querySelectorAll('.connection-row-target')].map((element) => element.textContent);
 
 async function type(text: string) {
-  const input = container.querySelector<HTMLInputElement>('.search-input input')!;
+  const input = view!.container.querySelector<HTMLInputElement>('.search-input input')!;
   await act(async () => {
     Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, text);
     input.dispatchEvent(new Event('input', { bubbles: true }));
@@ -160,9 +137,9 @@ describe('ConnectionsView', () => {
     await mount(daemon.api);
     const many = Array.from({ length: 20_000 }, (_, index) => opened(`r${index}`, { createdAt: BigInt(index) }));
     await daemon.push({ reset: true, events: [{ type: ConnectionEventType.CONNECTION_EVENT_NEW, id: '', connection: {} }, ...many, { type: 77 as ConnectionEventType, id: 'x' }] }, 1500);
-    expect(container.querySelector('.connections-overflow')!.textContent).toBe('Showing first 500 of 20001 connections');
+    expect(view!.container.querySelector('.connections-overflow')!.textContent).toBe('Showing first 500 of 20001 connections');
     // Only the rows in and near the view are laid out, the newest first.
-    const rendered = container.querySelectorAll<HTMLElement>('.connection-row');
+    const rendered = view!.container.querySelectorAll<HTMLElement>('.connection-row');
     expect(rendered.length).toBeGreaterThan(0);
     expect(rendered.length).toBeLessThan(50);
     expect(rendered[0]!.dataset.id).toBe('r19999');
@@ -177,8 +154,8 @@ describe('ConnectionsView', () => {
       reset: true,
       events: [opened('a', { chainList: ['first', 'last'], ipVersion: 4, processInfo: { processId: 42, processPath: '/usr/bin/<b>curl</b>', userName: 'u' } })],
     });
-    await act(async () => container.querySelector<HTMLButtonElement>('.connection-row')!.click());
-    const pane = container.querySelector('dialog[open]')!;
+    await act(async () => view!.container.querySelector<HTMLButtonElement>('.connection-row')!.click());
+    const pane = view!.container.querySelector('dialog[open]')!;
     expect(pane.textContent).toContain('IPv4');
     expect(pane.textContent).toContain('last / first');
     expect(pane.textContent).toContain('/usr/bin/<b>curl</b> (42)');
@@ -186,13 +163,13 @@ describe('ConnectionsView', () => {
     const close = [...pane.querySelectorAll('button')].find((button) => button.textContent === 'Close connection')!;
     await act(async () => close.click());
     expect(daemon.closed).toEqual(['a']);
-    expect(container.querySelector('dialog[open]')).toBeNull();
+    expect(view!.container.querySelector('dialog[open]')).toBeNull();
   });
 
   it('tells that tracking needs the Clash API when the core has none', async () => {
     const daemon = standInDaemon(new ConnectError('tracking off', Code.Unimplemented));
     await mount(daemon.api);
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(container.querySelector('.connections-hint')!.textContent).toBe('Connection tracking requires the Clash API to be configured in the running instance.');
+    expect(view!.container.querySelector('.connections-hint')!.textContent).toBe('Connection tracking requires the Clash API to be configured in the running instance.');
   });
 });

@@ -1,16 +1,12 @@
 // @vitest-environment jsdom
-import { create, type MessageInitShape } from '@bufbuild/protobuf';
-import { createRouterTransport } from '@connectrpc/connect';
+import type { MessageInitShape } from '@bufbuild/protobuf';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LogLevel, LogUpdateSchema, StartedService } from '../../../../proto/index.js';
-import { DaemonApi } from '../../../core/api/index.js';
-import { ApiContext } from '../../../core/contexts/index.js';
-import { I18nProvider } from '../../../core/i18n/index.js';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LogLevel, type LogUpdateSchema } from '../../../../proto/index.js';
+import type { DaemonApi } from '../../../core/api/index.js';
+import { pushedStream, renderView, settle, standInApi, type RenderedView } from '../monitoring-fixture.testing.js';
 import { LogsView } from './LogsView.js';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 HTMLElement.prototype.showPopover = function showPopover() {};
 HTMLElement.prototype.hidePopover = function hidePopover() {};
 // jsdom lays nothing out; a menu whose anchor has no box counts it as scrolled away and closes.
@@ -22,30 +18,20 @@ Object.defineProperty(document.documentElement, 'clientHeight', { value: 768 });
 type Update = MessageInitShape<typeof LogUpdateSchema>;
 const ESC = '\u001b';
 
+/** A daemon whose log stream sends what the test pushes, and which records clears. */
 function standInDaemon() {
   const calls: string[] = [];
-  const pending: Update[] = [];
-  let wake: (() => void) | undefined;
-  const transport = createRouterTransport(({ service }) =>
-    service(StartedService, {
-      async *subscribeLog(_request, context) {
-        while (!context.signal.aborted) {
-          const next = pending.shift();
-          if (next) yield create(LogUpdateSchema, next);
-          else await new Promise<void>((resolve) => (wake = resolve));
-        }
-      },
-      clearLogs: () => {
-        calls.push('ClearLogs');
-        return {};
-      },
-    }),
-  );
-  const api = new DaemonApi({ id: 'local', name: 'local', url: '', secret: '' }, 'en', transport);
+  const log = pushedStream<Update>();
+  const api = standInApi({
+    subscribeLog: (_request, context) => log.serve(context),
+    clearLogs: () => {
+      calls.push('ClearLogs');
+      return {};
+    },
+  });
   const push = async (update: Update) => {
-    pending.push(update);
-    wake?.();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    log.push(update);
+    await settle(30);
   };
   return { api, calls, push };
 }
@@ -53,35 +39,20 @@ function standInDaemon() {
 const lines = (from: number, count: number, level = LogLevel.INFO) =>
   Array.from({ length: count }, (_, index) => ({ level, message: `${ESC}[36mline ${from + index}${ESC}[0m` }));
 
-let container: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-});
+let view: RenderedView | undefined;
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  container.remove();
+  await view?.unmount();
+  view = undefined;
 });
 
 async function mount(api: DaemonApi) {
-  await act(async () =>
-    root.render(
-      <I18nProvider>
-        <ApiContext.Provider value={api}>
-          <LogsView />
-        </ApiContext.Provider>
-      </I18nProvider>,
-    ),
-  );
+  view = await renderView(<LogsView />, { api });
 }
 
-const rendered = () => [...container.querySelectorAll('.log-line')].map((line) => line.textContent);
+const rendered = () => [...view!.container.querySelectorAll('.log-line')].map((line) => line.textContent);
 const button = (name: string) => {
-  const found = [...container.querySelectorAll<HTMLButtonElement>('button')].find((element) => element.getAttribute('aria-label') === name || element.textContent === name);
+  const found = [...view!.container.querySelectorAll<HTMLButtonElement>('button')].find((element) => element.getAttribute('aria-label') === name || element.textContent === name);
   if (!found) throw new Error(`no button ${name}`);
   return found;
 };
@@ -93,7 +64,7 @@ async function choose(...path: string[]) {
 }
 
 async function type(text: string) {
-  const input = container.querySelector<HTMLInputElement>('.search-input input')!;
+  const input = view!.container.querySelector<HTMLInputElement>('.search-input input')!;
   await act(async () => {
     Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, text);
     input.dispatchEvent(new Event('input', { bubbles: true }));
@@ -132,8 +103,8 @@ describe('LogsView', () => {
     expect(rendered()).toEqual(['line 2']);
     await type('missing');
     expect(rendered()).toEqual([]);
-    expect(container.querySelector('.log-view')).not.toBeNull();
-    expect(container.textContent).not.toContain('Empty logs');
+    expect(view!.container.querySelector('.log-view')).not.toBeNull();
+    expect(view!.container.textContent).not.toContain('Empty logs');
   });
 
   it('shows lines as text, left to right, with search marks across styled runs', async () => {
@@ -147,12 +118,12 @@ describe('LogsView', () => {
         { level: LogLevel.INFO, message: long },
       ],
     });
-    const view = container.querySelector('.log-view')!;
-    expect(view.getAttribute('dir')).toBe('ltr');
-    expect(view.querySelector('img')).toBeNull();
+    const lines = view!.container.querySelector('.log-view')!;
+    expect(lines.getAttribute('dir')).toBe('ltr');
+    expect(lines.querySelector('img')).toBeNull();
     expect(rendered()).toEqual([`<img src=x onerror=alert(1)>red\u202e${ESC}[2J`, long]);
     await type('red');
-    const marks = [...view.querySelectorAll('mark')].map((mark) => mark.textContent);
+    const marks = [...lines.querySelectorAll('mark')].map((mark) => mark.textContent);
     expect(marks).toEqual(['re', 'd']);
   });
 
@@ -165,6 +136,6 @@ describe('LogsView', () => {
     expect(daemon.calls).toEqual(['ClearLogs']);
     expect(rendered()).toEqual(['line 0', 'line 1']);
     await daemon.push({ reset: true, messages: [] });
-    expect(container.querySelector('.empty-state')!.textContent).toBe('Empty logs');
+    expect(view!.container.querySelector('.empty-state')!.textContent).toBe('Empty logs');
   });
 });
