@@ -4,9 +4,9 @@ import { spawnSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { CONFIGS, LAUNCHER } from '../../sim/test-support/index.js';
+import { CONFIGS } from '../../sim/test-support/index.js';
 import { BROWSER_VARIABLE } from '../../src/shell/chromium/find-browser.js';
-import { createHostWorld, drivenPageScript, REPOSITORY, startPageDriver, type HostProcess, type HostWorld, type PageDriver } from '../../test/e2e/harness/index.js';
+import { createHostWorld, drivenPageScript, REPOSITORY, simulatorCommand, startPageDriver, type HostProcess, type HostWorld, type PageDriver } from '../../test/e2e/harness/index.js';
 import { writeBrowserWithGc } from '../browser-with-gc.js';
 import { waitFor } from '../wait-for.js';
 
@@ -18,20 +18,16 @@ export interface MonitoringHost {
   close(): Promise<void>;
 }
 
-/** The host with the core started, showing the overview. */
-export async function startMonitoringHost(name: string): Promise<MonitoringHost> {
+/** The host with the core started, showing the overview; headless unless given a display. */
+export async function startMonitoringHost(name: string, display?: string): Promise<MonitoringHost> {
   const driver = await startPageDriver(180_000);
-  const world = createHostWorld(name, { entry: 'built' });
+  const world = createHostWorld(name, { entry: 'built', headless: display === undefined, display });
   const script = join(world.folder.path, 'monitoring.js');
   writeFileSync(script, `${readFileSync(join(REPOSITORY, 'bench/monitoring/page-probe.js'), 'utf8')}\n${drivenPageScript('traffic-driver.js', driver.url)}`);
   const host = world.launch([`--test-script=${script}`, `--seed-profile=${join(CONFIGS, 'default.json5')}`], {
     env: { [BROWSER_VARIABLE]: writeBrowserWithGc(world.folder.path, world.env) },
   });
-  const daemon = (...args: string[]) => {
-    const result = spawnSync(LAUNCHER, args, { env: world.env, encoding: 'utf8', timeout: 20_000 });
-    if (result.status !== 0) throw new Error(`${args.join(' ')}: ${result.stderr}`);
-    return result.stdout;
-  };
+  const daemon = (...args: string[]) => simulatorCommand(world.env, ...args);
   await waitFor(async () => (await driver.run<{ shell: boolean }>('state')).shell, 60_000, 'the shell');
   await driver.run('startService');
   await waitFor(async () => (await driver.run<{ started: boolean }>('state')).started, 60_000, 'the started core');
