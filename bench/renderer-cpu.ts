@@ -1,12 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { commandLine, descendants, processesMatching } from '../test/e2e/harness/index.js';
 
-/** User and system CPU seconds of the processes so far; one that has ended counts nothing. */
-export function cpuSeconds(pids: readonly number[]): number {
+/**
+ * User and system CPU seconds of the processes so far, or with `mainThread` of their main threads only;
+ * one that has ended counts nothing.
+ */
+export function cpuSeconds(pids: readonly number[], mainThread = false): number {
   let total = 0;
   for (const pid of pids) {
     try {
-      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      const stat = readFileSync(mainThread ? `/proc/${pid}/task/${pid}/stat` : `/proc/${pid}/stat`, 'utf8');
       const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
       total += (Number(fields[11]) + Number(fields[12])) / 100;
     } catch {

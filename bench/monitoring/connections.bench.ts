@@ -5,6 +5,7 @@ import { fromBinary, toBinary } from '@bufbuild/protobuf';
 import { ConnectionEventsSchema, StartedService, type ConnectionEvents } from '../../src/proto/index.js';
 import { socketClient } from '../../sim/control/index.js';
 import { median } from '../median.js';
+import { cpuSeconds, renderersBelow } from '../renderer-cpu.js';
 import { sleep } from '../wait-for.js';
 import { buildIfStale, startMonitoringHost, writeResult, type MonitoringHost } from './monitoring-host.js';
 
@@ -56,7 +57,12 @@ async function measure(bench: MonitoringHost, open: number, updates: number): Pr
   await sleep(3000);
   await driver.run('setPreference', 'connection-sort', 'traffic');
   await driver.run('setPreference', 'connection-state-filter', 'active');
-  const reset = await driver.run<{ wall: number; busy: number }>('openAndTime', 'connections', '.connection-row');
+  // The page's own work from opening the page to its rows is its main thread's CPU time meanwhile; the
+  // waits for the daemon and the host cost it nothing.
+  const renderers = renderersBelow(bench.host.child.pid!);
+  const cpuBefore = cpuSeconds(renderers, true);
+  const wall = await driver.run<number>('openAndTime', 'connections', '.connection-row');
+  const reset = { wall, busy: (cpuSeconds(renderers, true) - cpuBefore) * 1000 };
   await driver.run('startProbe', '.connections-view');
   await sleep(HEAP_EARLY_SECONDS * 1000);
   const heapEarly = await driver.run<number>('heap');
@@ -87,7 +93,7 @@ try {
     `  commit p95 ratio ${ratio(large.commitP95, small.commitP95)}x (goal ≤ 2), task p95 ratio ${ratio(large.taskP95, small.taskP95)}x (goal ≤ 2)`,
     `  heap at ${SECONDS} s / at ${HEAP_EARLY_SECONDS} s: ${ratio(large.heapLate, large.heapEarly)}x (goal ≤ 1.2)`,
     `  search "network:udp" ratio ${ratio(large.search, small.search)}x (goal ≤ 2)`,
-    `  reset to visible rows (the page's long tasks from opening the page to its rows) / decoding the reset alone: ${ratio(large.reset.busy, large.decode)}x (goal ≤ 3)`,
+    `  reset to visible rows (the page's main-thread CPU from opening the page to its rows) / decoding the reset alone: ${ratio(large.reset.busy, large.decode)}x (goal ≤ 3)`,
     `  longest task at 20,000: ${large.longest.toFixed(1)} ms (goal ≤ 100)`,
   ]);
 } finally {

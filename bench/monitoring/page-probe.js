@@ -5,8 +5,6 @@
 (() => {
   const later = window.setTimeout.bind(window);
   const stats = { tasks: [], commits: [], longest: 0 };
-  // The browser's long tasks of the last while, for the page work of one step.
-  let longTasks = [];
   // The colour cache holds one entry per colour and card colour; with one card colour that is the
   // distinct line colours the page has shown, gathered at each sample.
   const colors = new Set();
@@ -32,11 +30,7 @@
     }, delay);
   };
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      stats.longest = Math.max(stats.longest, entry.duration);
-      longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }
-    longTasks = longTasks.slice(-200);
+    for (const entry of list.getEntries()) stats.longest = Math.max(stats.longest, entry.duration);
   }).observe({ type: 'longtask', buffered: false });
 
   const percentile = (values, share) => {
@@ -93,18 +87,13 @@
       await sleep(300);
       return end - start;
     },
-    // From a hash change to the first painted rows of the page: the milliseconds that passed, and those
-    // the page was busy in long tasks meanwhile (its own work, without the waits for the daemon).
+    // Milliseconds from a hash change to the first painted rows of the page.
     openAndTime: async (path, selector) => {
       const start = performance.now();
       location.hash = `#/${path}`;
       while (!document.querySelector(selector)) await frame();
       await frame();
-      const end = performance.now();
-      // Long-task entries arrive after their task.
-      await sleep(100);
-      const busy = longTasks.filter((task) => task.start >= start && task.start < end).reduce((sum, task) => sum + task.duration, 0);
-      return { wall: end - start, busy };
+      return performance.now() - start;
     },
     // Whether the log view was at its end, and how many lines it held, every `every` ms for `ms` ms.
     samplePinned: async (ms, every) => {
