@@ -1,6 +1,7 @@
 // The logs page under 2,000 lines a second for two minutes with five seconds at 10,000: pinned to the end
 // in every 250 ms sample, at most 1,000 rendered lines, heap growth, and the longest task against one full
 // render of 1,000 lines in the same run.
+import { median } from '../median.js';
 import { waitFor } from '../wait-for.js';
 import { buildIfStale, startMonitoringHost, writeResult } from './monitoring-host.js';
 
@@ -34,9 +35,11 @@ try {
   const report = await driver.run<{ longest: number; taskP95: number }>('probeReport');
   const { colorCache } = await driver.run<{ colorCache: number }>('colorCache');
 
-  // One full render, paused so that nothing else changes the view meanwhile.
+  // A full render, paused so that nothing else changes the view meanwhile: the median of a few.
   await driver.run('click', 'Pause scrolling');
-  const fullRender = await driver.run<number>('fullRender');
+  const renders: number[] = [];
+  for (let round = 0; round < 5; round++) renders.push(await driver.run<number>('fullRender'));
+  const fullRender = median(renders);
 
   const samples = [...early, ...before, ...burst, ...after];
   const unpinned = samples.filter((sample) => !sample.pinned).length;
@@ -46,7 +49,7 @@ try {
     `  samples every ${SAMPLE_MS} ms: ${samples.length}, not at the end: ${unpinned} (goal 0), farthest ${Math.max(...samples.map((sample) => sample.gap)).toFixed(0)} px from it`,
     `  most rendered lines: ${most} (goal ≤ 1000)`,
     `  heap at ${SECONDS} s / at 10 s: ${(heapLate / heapEarly).toFixed(2)}x (${(heapEarly / 2 ** 20).toFixed(1)} → ${(heapLate / 2 ** 20).toFixed(1)} MiB; goal ≤ 1.2)`,
-    `  longest task ${report.longest.toFixed(1)} ms, task p95 ${report.taskP95.toFixed(1)} ms; one full render of 1000 lines ${fullRender.toFixed(1)} ms: ratio ${(report.longest / fullRender).toFixed(2)}x (goal ≤ 1, and no task over 200 ms)`,
+    `  longest task ${report.longest.toFixed(1)} ms, task p95 ${report.taskP95.toFixed(1)} ms; one full render of 1000 lines ${fullRender.toFixed(1)} ms (median of ${renders.length}): ratio ${(report.longest / fullRender).toFixed(2)}x (goal ≤ 1, and no task over 200 ms)`,
     `  colour cache entries: ${colorCache}`,
   ]);
 } finally {

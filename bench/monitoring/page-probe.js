@@ -8,6 +8,8 @@
   // The colour cache holds one entry per colour and card colour; with one card colour that is the
   // distinct line colours the page has shown, gathered at each sample.
   const colors = new Set();
+  // The probe's own forced collections, which are no work of the page: long tasks over them are left out.
+  const collections = [];
   let mutated = false;
   let observer;
   window.setTimeout = (callback, delay, ...args) => {
@@ -30,7 +32,10 @@
     }, delay);
   };
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) stats.longest = Math.max(stats.longest, entry.duration);
+    for (const entry of list.getEntries()) {
+      const end = entry.startTime + entry.duration;
+      if (!collections.some(([from, to]) => entry.startTime <= to && end >= from)) stats.longest = Math.max(stats.longest, entry.duration);
+    }
   }).observe({ type: 'longtask', buffered: false });
 
   const percentile = (values, share) => {
@@ -75,8 +80,11 @@
     }),
     // What the heap holds, not what the collector has yet to free.
     heap: () => {
+      const from = performance.now();
       gc();
-      return performance.memory.usedJSHeapSize;
+      const size = performance.memory.usedJSHeapSize;
+      collections.push([from, performance.now()]);
+      return size;
     },
     // Milliseconds from the search input's change to the list's change.
     typeAndTime: async (text) => {
