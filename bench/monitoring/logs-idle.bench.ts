@@ -23,10 +23,11 @@ async function idleCpu(page: string, ready: () => Promise<boolean>): Promise<num
 }
 
 try {
-  // A backlog to show, then a quiet log.
+  // A backlog to show, then a quiet log: the simulator keeps its rate for a zero, so its world is slowed
+  // until nothing happens in a minute.
   daemon('control', 'rates', '--logs', '200');
   await sleep(3000);
-  daemon('control', 'rates', '--logs', '0');
+  daemon('control', 'rates', '--speed', '0.0001');
   const overview = await idleCpu('overview', async () => (await driver.run<{ hash: string }>('state')).hash === '#/overview');
   const logs = await idleCpu('logs', async () => (await driver.run<number>('logLines')) > 0);
   writeResult('monitoring-logs-idle', [

@@ -4,7 +4,7 @@
 // Long tasks of any kind come from the browser's own long-task entries.
 (() => {
   const later = window.setTimeout.bind(window);
-  const stats = { tasks: [], commits: [], longest: 0 };
+  const stats = { tasks: [], commits: [], longest: 0, longestSince: 0 };
   // The colour cache holds one entry per colour and card colour; with one card colour that is the
   // distinct line colours the page has shown, gathered at each sample.
   const colors = new Set();
@@ -26,6 +26,7 @@
             stats.tasks.push(duration);
             if (mutated) stats.commits.push(duration);
             stats.longest = Math.max(stats.longest, duration);
+            stats.longestSince = Math.max(stats.longestSince, duration);
           }),
         );
       }
@@ -34,7 +35,9 @@
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const end = entry.startTime + entry.duration;
-      if (!collections.some(([from, to]) => entry.startTime <= to && end >= from)) stats.longest = Math.max(stats.longest, entry.duration);
+      if (collections.some(([from, to]) => entry.startTime <= to && end >= from)) continue;
+      stats.longest = Math.max(stats.longest, entry.duration);
+      stats.longestSince = Math.max(stats.longestSince, entry.duration);
     }
   }).observe({ type: 'longtask', buffered: false });
 
@@ -66,6 +69,7 @@
       stats.tasks = [];
       stats.commits = [];
       stats.longest = 0;
+      stats.longestSince = 0;
       observer?.disconnect();
       observer = new MutationObserver(() => (mutated = true));
       observer.observe(document.querySelector(selector), { childList: true, subtree: true, characterData: true });
@@ -78,6 +82,12 @@
       taskP95: percentile(stats.tasks, 0.95),
       longest: stats.longest,
     }),
+    // The longest task since the last call (or the probe's start), for the longest of each stretch.
+    takeLongest: () => {
+      const longest = stats.longestSince;
+      stats.longestSince = 0;
+      return longest;
+    },
     // What the heap holds, not what the collector has yet to free.
     heap: () => {
       const from = performance.now();
