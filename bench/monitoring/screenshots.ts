@@ -26,16 +26,34 @@ function capture(folder: string, name: string): void {
   execFileSync('import', ['-window', windowId(), join(folder, `${name}.png`)], { env });
 }
 
-async function shoot(page: string, folder: string, variants: readonly { suffix: string; theme: string; language: string; smallest?: boolean }[]): Promise<void> {
+interface PageState {
+  rows: number;
+  lines: string[] | null;
+}
+
+/** Each variant once the page shows its rows or lines again: a new language opens the streams anew. */
+async function shoot(
+  page: string,
+  folder: string,
+  variants: readonly { suffix: string; theme: string; language: string; smallest?: boolean }[],
+  ready: (state: PageState) => boolean,
+): Promise<void> {
   for (const variant of variants) {
     await driver.run('setPreference', 'theme', variant.theme);
     await driver.run('setPreference', 'language', variant.language);
     if (variant.smallest) execFileSync('xdotool', ['windowsize', windowId(), String(SMALLEST.width), String(SMALLEST.height)], { env });
-    await sleep(1500);
+    await sleep(1000);
+    await waitFor(async () => ready(await driver.run<PageState>('state')), 120_000, `the ${page} page`);
+    // Rates and totals of a whole interval, the pointer off the window.
+    await sleep(2500);
+    execFileSync('xdotool', ['mousemove', '1279', '899'], { env });
     capture(folder, `${page}${variant.suffix}`);
     if (variant.smallest) execFileSync('xdotool', ['windowsize', windowId(), '1100', '760'], { env });
   }
 }
+
+const hasRows = (state: PageState) => state.rows > 0;
+const hasLines = (state: PageState) => (state.lines?.length ?? 0) >= 1000;
 
 const DOCS = [
   { suffix: '-light', theme: 'light', language: 'en' },
@@ -51,17 +69,17 @@ const CHECKS = [
 try {
   execFileSync('xdotool', ['windowsize', windowId(), '1100', '760'], { env });
   daemon('control', 'rates', '--open', '20000', '--updates', '5000');
-  await driver.run('navigate', 'connections');
   await driver.run('setPreference', 'connection-sort', 'traffic');
+  await driver.run('navigate', 'connections');
   await waitFor(async () => (await driver.run<{ overflow: string | null }>('state')).overflow?.startsWith('Showing first 500 of 2') === true, 120_000, 'the full list');
-  await shoot('connections-20000', join(REPOSITORY, 'docs'), DOCS);
-  if (checkFolder) await shoot('connections-20000', checkFolder, CHECKS);
+  await shoot('connections-20000', join(REPOSITORY, 'docs'), DOCS, hasRows);
+  if (checkFolder) await shoot('connections-20000', checkFolder, CHECKS, hasRows);
 
   daemon('control', 'rates', '--open', '100', '--updates', '25', '--logs', '2000');
   await driver.run('navigate', 'logs');
   await waitFor(async () => (await driver.run<number>('logLines')) >= 1000, 60_000, 'a full log view');
-  await shoot('logs-2000-per-second', join(REPOSITORY, 'docs'), DOCS);
-  if (checkFolder) await shoot('logs-2000-per-second', checkFolder, CHECKS);
+  await shoot('logs-2000-per-second', join(REPOSITORY, 'docs'), DOCS, hasLines);
+  if (checkFolder) await shoot('logs-2000-per-second', checkFolder, CHECKS, hasLines);
 } finally {
   await bench.close();
 }
