@@ -1,7 +1,7 @@
 import { int64ToNumber } from '../../../../proto/index.js';
 import type { ConnectionRow } from '../../../core/api/index.js';
 import type { ConnectionSortMode, ConnectionStateFilter } from './connection-preferences.js';
-import { firstInOrder } from './first-in-order.js';
+import { firstInOrder, leadingItems } from './first-in-order.js';
 import { matchesTokens, parseSearch } from './match-search.js';
 
 export const CONNECTIONS_SHOWN_MAX = 500;
@@ -35,6 +35,12 @@ const byTraffic = (a: Ranked, b: Ranked) => b.row.uplinkRate + b.row.downlinkRat
 const byTrafficTotal = (a: Ranked, b: Ranked) =>
   compareBigDescending(a.row.uplinkTotal + a.row.downlinkTotal, b.row.uplinkTotal + b.row.downlinkTotal) || byDate(a, b);
 const ORDERS: Record<ConnectionSortMode, (a: Ranked, b: Ranked) => number> = { date: byDate, traffic: byTraffic, trafficTotal: byTrafficTotal };
+// The first key of each order as a number, higher first.
+const RANKS: Record<ConnectionSortMode, (row: ConnectionRow) => number> = {
+  date: (row) => int64ToNumber(row.connection.createdAt),
+  traffic: (row) => row.uplinkRate + row.downlinkRate,
+  trafficTotal: (row) => int64ToNumber(row.uplinkTotal + row.downlinkTotal),
+};
 
 /** The rows to show: filtered, searched, sorted stably (equal rows keep store order), then capped. */
 export function buildConnectionList(
@@ -44,12 +50,10 @@ export function buildConnectionList(
   search: string,
 ): ConnectionList {
   const tokens = parseSearch(search);
-  const matching: Ranked[] = [];
-  let index = 0;
-  for (const row of rows.values()) {
-    if (passesFilter(row, filter) && matchesTokens(row, tokens)) matching.push({ row, created: int64ToNumber(row.connection.createdAt), index });
-    index++;
-  }
-  const shown = firstInOrder(matching, CONNECTIONS_SHOWN_MAX, ORDERS[sort]);
+  const matching: ConnectionRow[] = [];
+  for (const row of rows.values()) if (passesFilter(row, filter) && matchesTokens(row, tokens)) matching.push(row);
+  // Only the leaders of a long list are ranked in full; they keep store order, which settles ties.
+  const ranked = leadingItems(matching, CONNECTIONS_SHOWN_MAX, RANKS[sort]).map((row, index): Ranked => ({ row, created: int64ToNumber(row.connection.createdAt), index }));
+  const shown = firstInOrder(ranked, CONNECTIONS_SHOWN_MAX, ORDERS[sort]);
   return { shown: shown.map((entry) => entry.row), count: matching.length };
 }
