@@ -1,7 +1,8 @@
 // What the configuration editor pays per keystroke on a 10,000-line configuration in the simulator's
 // format, each against JSON5.parse of the same text in the same run: three completion requests (a
-// new key at the end, a key of an entry in the middle, a tag reference) and a plain scan. Then a key
-// request in a schema of unions that share their sub-schemas 25 levels deep, against one 5 levels deep.
+// new key at the end, a key of an entry in the middle, a tag reference) and a plain scan at the end and
+// in the middle. Then a key request in a schema of unions that share their sub-schemas 25 levels deep,
+// against one 5 levels deep.
 // Run: npx tsx bench/editor/completion.bench.ts (or npm run bench).
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
@@ -114,8 +115,10 @@ for (const [label, pos] of Object.entries(positions)) {
   const [asked, parsed] = compare(ask, parse);
   allMet = report(label, asked, 'JSON5.parse', parsed, 0.25, `   ${options} candidates`) && allMet;
 }
-const [scan, parsed] = compare(() => scanDocument(text, positions['a key in the middle entry']), parse);
-allMet = report('scanDocument alone', scan, 'JSON5.parse', parsed, 0.1) && allMet;
+for (const [label, pos] of [['scanDocument at the end', positions['a new key at the end']], ['scanDocument in the middle', positions['a key in the middle entry']]] as const) {
+  const [scan, parsed] = compare(() => scanDocument(text, pos), parse);
+  allMet = report(label, scan, 'JSON5.parse', parsed, 0.1) && allMet;
+}
 const [deep, shallow] = [25, 5].map((levels) => request(diamond(levels).root, '{ top: { | } }'));
 const options = candidates(deep!(), 'the 25-level diamond');
 const [deepTime, shallowTime] = compare(deep!, shallow!);

@@ -4,8 +4,8 @@
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
 import { median } from '../median.js';
+import { coldLoad, type ColdLoad } from './cold-load.js';
 import { browserBuild, launchBenchBrowser, startWebRemote } from './web-remote.js';
 
 const UI = browserBuild();
@@ -34,40 +34,19 @@ function folderWithStaticTwin(): string {
   return folder;
 }
 
-/** First paint of one cold load, and when the selector has appeared, both from navigation start. */
-async function load(browser: Browser, url: string, ready: string): Promise<{ paint: number; ready: number }> {
-  const context = await browser.newContext();
-  try {
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.locator(ready).waitFor();
-    const readyAt = await page.evaluate(() => performance.now());
-    const paint = await page.evaluate(async () => {
-      for (;;) {
-        const entry = performance.getEntriesByType('paint').find((candidate) => candidate.name === 'first-paint');
-        if (entry) return entry.startTime;
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-      }
-    });
-    return { paint, ready: readyAt };
-  } finally {
-    await context.close();
-  }
-}
-
 const folder = folderWithStaticTwin();
 const remote = await startWebRemote(folder);
 const browser = await launchBenchBrowser();
 try {
-  const app: { paint: number; ready: number }[] = [];
-  const plain: { paint: number; ready: number }[] = [];
+  const app: ColdLoad[] = [];
+  const plain: ColdLoad[] = [];
   // One warm-up each: the first load of a browser pays for its own start.
-  await load(browser, `${remote.url}/ui/`, '.connect-panel');
-  await load(browser, `${remote.url}/ui/static/`, 'p');
+  await coldLoad(browser, `${remote.url}/ui/`, '.connect-panel');
+  await coldLoad(browser, `${remote.url}/ui/static/`, 'p');
   for (let round = 0; round < ROUNDS; round++) {
     const pair = [
-      async () => app.push(await load(browser, `${remote.url}/ui/`, '.connect-panel')),
-      async () => plain.push(await load(browser, `${remote.url}/ui/static/`, 'p')),
+      async () => app.push(await coldLoad(browser, `${remote.url}/ui/`, '.connect-panel')),
+      async () => plain.push(await coldLoad(browser, `${remote.url}/ui/static/`, 'p')),
     ];
     if (round % 2 === 1) pair.reverse();
     for (const step of pair) await step();

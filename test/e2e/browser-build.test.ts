@@ -1,17 +1,22 @@
 // The browser build in real headless Chromium, served by the simulated daemon's remote mode at /ui/: the
-// first-run screen, connection tests and their diagnosis, and the failure screen of a lost server.
+// first-run screen (also in each translated language, at the main window's smallest size), connection tests and
+// their diagnosis, and the failure screen of a lost server.
 import type { ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAIN_WINDOW_MINIMUM_HEIGHT, MAIN_WINDOW_MINIMUM_WIDTH } from '../../src/main/windows/main-window-bounds.js';
+import { languageDirection } from '../../src/renderer/core/i18n/languages.js';
+import { translate } from '../../src/renderer/core/i18n/translate.js';
 import { findBrowser } from '../../src/shell/chromium/find-browser.js';
 import { createSimulatorHome, type SimulatorHome } from '../../sim/test-support/index.js';
-import { REPOSITORY } from './harness/index.js';
+import { REPOSITORY, scanLanguage, TRANSLATED_LANGUAGES, untranslatedTexts } from './harness/index.js';
 
 const UI = join(REPOSITORY, 'dist/web');
+const RESULTS = join(REPOSITORY, 'test-results');
 
 interface Remote {
   readonly home: SimulatorHome;
@@ -97,12 +102,31 @@ const indexedDbText = (page: Page) =>
 describe('the browser build', () => {
   it('proposes the API address it is served below, connects and stays connected across a reload', async () => {
     const remote = await startRemote();
+    const context = await browser.newContext();
+    // From before the page's first script: each reachability state with whether Connect could be pressed.
+    await context.addInitScript(() => {
+      const seen = new Set<string>();
+      (window as unknown as { connectStates: Set<string> }).connectStates = seen;
+      new MutationObserver(() => {
+        const button = document.querySelector<HTMLButtonElement>('.connect-submit');
+        if (button) seen.add(`${document.querySelector('.reachability')?.getAttribute('data-status') ?? 'none'}|${button.disabled ? 'disabled' : 'enabled'}`);
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
     // The folder's address without its slash leads into the folder, where the relative asset paths hold.
-    const page = await open(`${remote.url}/ui`);
+    const page = await open(`${remote.url}/ui`, context);
     expect(page.url()).toBe(`${remote.url}/ui/`);
     await expect.poll(() => field(page, 'URL').inputValue(), { timeout: 15_000 }).toBe(`${remote.url}/`);
+    await page.getByText('Available', { exact: true }).waitFor();
+    // Connect waited for the check of the proposed address.
+    expect(await page.evaluate(() => [...(window as unknown as { connectStates: Set<string> }).connectStates].sort())).toEqual([
+      'checking|disabled',
+      'none|disabled',
+      'online|enabled',
+    ]);
     await connect(page);
     expect(page.url()).toMatch(/#\/overview$/);
+    // Stored by the time its shell shows, so that a reload at once cannot lose it.
+    expect(await page.evaluate(() => localStorage.getItem('remote-servers'))).toContain(remote.url);
     await page.reload();
     await page.locator('.shell').waitFor();
     expect(await page.locator('.connect-panel').count()).toBe(0);
@@ -147,12 +171,17 @@ describe('the browser build', () => {
     // Offline, the diagnosis says so without sending anything.
     const offline = await open(`${remote.url}/ui/`);
     await expect.poll(() => field(offline, 'URL').inputValue(), { timeout: 15_000 }).not.toBe('');
+    await offline.getByText('Available', { exact: true }).waitFor();
     await offline.context().setOffline(true);
     const before = calls(remote, 'GetVersion');
+    const asked: string[] = [];
+    offline.on('request', (request) => asked.push(`${request.method()} ${request.url()}`));
     await typeServer(offline, `${remote.url}/other`);
     await expect
       .poll(() => reachability(offline).textContent(), { timeout: 10_000 })
       .toBe('Failed to fetch — The browser is offline; check your network connection.');
+    // The probe itself was tried (and failed in the browser); the diagnosis asked for nothing.
+    expect(asked).toEqual([`POST ${remote.url}/other/daemon.StartedService/GetVersion`]);
     expect(calls(remote, 'GetVersion')).toBe(before);
     await offline.context().close();
   });
@@ -279,5 +308,22 @@ describe('the browser build', () => {
       web.closeAllConnections();
       web.close();
     }
+  });
+});
+
+describe.each(TRANSLATED_LANGUAGES)('the browser build in %s', (language) => {
+  it('shows the first-run screen in that language throughout, fitting the smallest window', async () => {
+    const remote = await startRemote();
+    const context = await browser.newContext({ viewport: { width: MAIN_WINDOW_MINIMUM_WIDTH, height: MAIN_WINDOW_MINIMUM_HEIGHT } });
+    await context.addInitScript((stored) => localStorage.setItem('language', stored), JSON.stringify(language));
+    const page = await open(`${remote.url}/ui/`, context);
+    await page.getByText(translate(language, 'Available'), { exact: true }).waitFor();
+    const shown = await scanLanguage(page);
+    expect([shown.lang, shown.dir]).toEqual([language, languageDirection(language)]);
+    expect(untranslatedTexts(language, shown.texts)).toEqual([]);
+    expect(shown.overflowing).toEqual([]);
+    mkdirSync(RESULTS, { recursive: true });
+    await page.screenshot({ path: join(RESULTS, `first-run-${language}.png`), fullPage: true });
+    await context.close();
   });
 });

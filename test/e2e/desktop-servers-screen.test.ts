@@ -6,7 +6,7 @@ import type { ServersState } from '../../src/bridge/index.js';
 import { CONFIGS, createSimulatorHome, type SimulatorHome } from '../../sim/test-support/index.js';
 import { simulatorCommand, useDrivenPages, type HostWorld } from './harness/index.js';
 
-const pages = useDrivenPages<unknown>('shell-driver.js');
+const pages = useDrivenPages<{ hash: string; title: string | null }>('shell-driver.js');
 let world: HostWorld;
 let remote: SimulatorHome;
 
@@ -51,11 +51,18 @@ describe('the remote server list in the desktop program', () => {
     const host = world.launch([`--test-script=${pages.script}`, `--seed-profile=${join(CONFIGS, 'default.json5')}`]);
     try {
       await until(() => texts('.shell'), (found) => found.length > 0, 'the shell', 60_000);
-      await pages.driver.run('navigate', 'settings/servers');
+      // The settings index leads there.
+      await pages.driver.run('navigate', 'settings');
+      await until(() => texts('.settings-view .nav-row'), (found) => found.length > 0, 'the settings index');
+      expect(await texts('.settings-view .nav-row')).toContain('Remote Control');
+      await pages.driver.run('press', 'Remote Control');
+      await pages.until((page) => page.hash === '#/settings/servers' && page.title === 'Remote Control', 'the Remote Control page');
       await until(() => texts('.servers-view .empty-state'), (found) => found[0] === 'No servers', 'the empty list');
 
       await pages.driver.run('press', 'New Server');
       await until(() => texts('dialog[open] h2'), (found) => found[0] === 'New Server', 'the dialog');
+      const actions = () => texts('dialog[open] .dialog-actions button');
+      expect(await actions()).toEqual(['Cancel', 'Save']);
       await pages.driver.run('fill', 'Name', '   ');
       // The address arrives as one paste of its start and ten typed characters within 200 ms.
       await pages.driver.run('watchRequests', 'GetVersion');
@@ -80,10 +87,18 @@ describe('the remote server list in the desktop program', () => {
 
       await pages.driver.run('press', `${label}${url}`);
       await until(() => texts('dialog[open] h2'), (found) => found[0] === 'Edit Server', 'the edit dialog');
+      expect(await actions()).toEqual(['Delete', 'Cancel', 'Save']);
       await until(() => texts('.reachability-text'), (found) => found[0] === 'Available', 'the first probe');
       await pages.driver.run('fill', 'URL', '');
       await until(() => texts('.reachability'), (found) => found.length === 0, 'the indicator to go');
       expect(await texts('dialog[open] .button-primary[disabled]')).toEqual(['Save']);
+
+      // An edit keeps the server's id.
+      await pages.driver.run('fill', 'URL', `${url}/`);
+      await pages.driver.run('fill', 'Name', ' Office ');
+      await pages.driver.run('press', 'Save');
+      await until(() => texts('.servers-view .server-row-name'), (found) => found[0] === 'Office', 'the renamed row');
+      expect((await pages.driver.run<ServersState>('loadServers')).servers).toEqual([{ ...stored.servers[0], name: 'Office' }]);
     } finally {
       await host.stop();
     }

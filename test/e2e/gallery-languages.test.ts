@@ -9,10 +9,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { ChromiumBrowser } from '../../src/shell/chromium/browser-process.js';
 import type { ChromiumWindow } from '../../src/shell/chromium/chromium-window.js';
-import { TRANSLATIONS } from '../../src/renderer/core/i18n/translations.js';
+import { LANGUAGES } from '../../src/renderer/core/i18n/languages.js';
 import { translate } from '../../src/renderer/core/i18n/translate.js';
-import { LANGUAGES, type Language } from '../../src/renderer/core/i18n/languages.js';
 import { openBareWindow } from '../../src/shell/chromium/testing/bare-window.js';
+import { scanLanguage, TRANSLATED_LANGUAGES, untranslatedTexts } from './harness/index.js';
 
 const PAGES = fileURLToPath(new URL('../../dist/renderer', import.meta.url));
 const RESULTS = fileURLToPath(new URL('../../test-results', import.meta.url));
@@ -27,48 +27,6 @@ const GALLERY_TEXTS = new Set(
       return [...source.matchAll(/'([^'\n]+)'|"([^"\n]+)"|>([^<>{}]+)</g)].map((match) => (match[1] ?? match[2] ?? match[3]!).trim());
     }),
 );
-
-/** An English key, or a key with its placeholders filled, that the language would show differently. */
-function untranslated(language: Language, text: string): string | undefined {
-  if (GALLERY_TEXTS.has(text)) return undefined;
-  return Object.keys(TRANSLATIONS).find((key) => {
-    if (translate(language, key) === key) return false;
-    if (!key.includes('{')) return text === key;
-    const pattern = key.replace(/[.*+?^$()|[\]\\]/g, '\\$&').replace(/\{[^{}]+\}/g, '.+');
-    return new RegExp(`^${pattern}$`).test(text);
-  });
-}
-
-/** Visible texts of the page: text nodes and the labels that assistive technology reads out. */
-function visibleTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const texts: string[] = [];
-    const shown = (element: Element) => element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent!.trim();
-      if (text && node.parentElement && shown(node.parentElement)) texts.push(text);
-    }
-    for (const element of document.querySelectorAll('[title], [aria-label], [placeholder]')) {
-      if (!shown(element)) continue;
-      for (const name of ['title', 'aria-label', 'placeholder']) {
-        const value = element.getAttribute(name)?.trim();
-        if (value) texts.push(value);
-      }
-    }
-    return texts;
-  });
-}
-
-/** Controls whose label is wider than their box without an ellipsis meant to cut it. */
-function overflowing(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll('button, [role="menuitem"], [role="option"], .toolbar-title, nav a'))
-      .filter((element) => element.checkVisibility() && element.scrollWidth > element.clientWidth + 1)
-      .filter((element) => getComputedStyle(element).textOverflow !== 'ellipsis')
-      .map((element) => element.outerHTML.slice(0, 160)),
-  );
-}
 
 let dir: string;
 let browser: ChromiumBrowser;
@@ -86,24 +44,23 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 }, 30_000);
 
-describe.each(['zh-Hans', 'zh-Hant', 'fa', 'ru'] as const)('the kit gallery in %s', (language) => {
+describe.each(TRANSLATED_LANGUAGES)('the kit gallery in %s', (language) => {
   it('is in that language throughout and fits the smallest window', async () => {
     await page.evaluate((stored) => localStorage.setItem('language', stored), JSON.stringify(language));
     // The gallery's direction choice starts from its address, as its other looks do.
     await window.load(language === 'fa' ? '/gallery.html?dir=rtl' : '/gallery.html');
     await page.getByRole('heading', { name: 'Basics' }).waitFor();
-    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([language, language === 'fa' ? 'rtl' : 'ltr']);
-
-    const english = (await visibleTexts(page)).filter((text) => untranslated(language, text) !== undefined);
-    expect(english).toEqual([]);
-    expect(await overflowing(page)).toEqual([]);
+    const shown = await scanLanguage(page);
+    expect([shown.lang, shown.dir]).toEqual([language, language === 'fa' ? 'rtl' : 'ltr']);
+    expect(untranslatedTexts(language, shown.texts, GALLERY_TEXTS)).toEqual([]);
+    expect(shown.overflowing).toEqual([]);
     await page.screenshot({ path: join(RESULTS, `kit-gallery-${language}.png`), fullPage: true });
 
     // The language list, open: its entries fit as well.
     const label = LANGUAGES.find((entry) => entry.value === language)!.label;
     await page.locator('.gallery-controls button[aria-haspopup="listbox"]', { hasText: label }).click();
     await page.getByRole('option', { name: translate(language, 'System') }).waitFor();
-    expect(await overflowing(page)).toEqual([]);
+    expect((await scanLanguage(page)).overflowing).toEqual([]);
     await page.screenshot({ path: join(RESULTS, `kit-gallery-${language}-languages.png`) });
     await page.keyboard.press('Escape');
   });

@@ -63,7 +63,7 @@ function probeScript(requests: Record<string, Uint8Array>, formAction: string): 
   });
   note('headers', { unary: unary.ok ? 'ok' : unary.error, stream });
 
-  new Image().src = '/.halvren/sync';
+  await new Promise((resolve) => Object.assign(new Image(), { onload: resolve, onerror: resolve, src: '/.halvren/sync' }));
   const fetched = await fetch('/.halvren/sync');
   const started = performance.now();
   await daemon.getState();

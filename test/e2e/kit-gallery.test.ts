@@ -189,6 +189,8 @@ describe('context menus', () => {
     await page.getByRole('button', { name: 'Open drawer' }).click();
     const drawer = page.getByRole('dialog', { name: 'Connection' });
     await drawer.getByRole('button', { name: /Rule in the drawer/ }).click({ button: 'right' });
+    // Inside the drawer's own subtree, in the top layer above it.
+    expect(await drawer.getByRole('menu').evaluate((menu) => menu.matches(':popover-open') && menu.getAttribute('popover'))).toBe('manual');
     await drawer.getByRole('menuitem', { name: 'Copy rule' }).click();
     await drawer.getByText('chose copy').waitFor();
   });
@@ -238,6 +240,18 @@ describe('menus and selects', () => {
     expect(await page.getByRole('menuitem', { name: 'To File' }).count()).toBe(0);
     await page.getByRole('menuitem', { name: 'By date' }).click();
     await page.getByText('action date').waitFor();
+    expect(await page.getByRole('menu').count()).toBe(0);
+  });
+
+  it('keeps a submenu open when the mouse that opened it by hovering clicks its entry', async () => {
+    await page.getByRole('button', { name: 'Others' }).click();
+    const entry = page.getByRole('menuitem', { name: 'Export' });
+    await entry.hover();
+    await page.getByRole('menuitem', { name: 'To Clipboard' }).waitFor();
+    await entry.click();
+    expect(await entry.getAttribute('aria-expanded')).toBe('true');
+    await page.getByRole('menuitem', { name: 'To Clipboard' }).click();
+    await page.getByText('action clipboard').waitFor();
     expect(await page.getByRole('menu').count()).toBe(0);
   });
 

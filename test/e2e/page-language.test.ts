@@ -33,9 +33,12 @@ afterAll(async () => {
 
 describe('the page language in the main window (headless)', () => {
   it('turns the page right to left when another window stores Persian, and back when the choice is removed', async () => {
-    expect((await note('mounted')).value).toEqual({ lang: 'en', dir: 'ltr', splash: false });
-    expect((await note('persian')).value).toEqual({ lang: 'fa', dir: 'rtl', splash: false });
-    expect((await note('system')).value).toEqual({ lang: 'en', dir: 'ltr', splash: false });
+    const mounted = (await note('mounted')).value as { mark: string };
+    const { mark } = mounted;
+    expect(mounted).toEqual({ lang: 'en', dir: 'ltr', splash: false, mark: expect.any(String) });
+    // Without a reload: the same document turns.
+    expect((await note('persian')).value).toEqual({ lang: 'fa', dir: 'rtl', splash: false, mark });
+    expect((await note('system')).value).toEqual({ lang: 'en', dir: 'ltr', splash: false, mark });
     expect(languageRow()).toBeNull();
   });
 });

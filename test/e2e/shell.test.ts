@@ -10,11 +10,13 @@ import { CONFIGS, createSimulatorHome, type SimulatorHome } from '../../sim/test
 import { simulatorCalls, simulatorCommand, useDrivenPages, type HostProcess, type HostWorld } from './harness/index.js';
 
 interface PageState {
+  mark: string;
   screens: string[];
   opened: number[];
   screen: string;
   hash: string;
   sidebar: string[];
+  sidebarSide: 'left' | 'right' | null;
   version: string | null;
   title: string | null;
   phase: string | null;
@@ -33,7 +35,8 @@ function launch(world: HostWorld, profile = 'default.json5', env: NodeJS.Process
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const streamCount = (env: NodeJS.ProcessEnv) => (JSON.parse(simulatorCommand(env, 'control', 'streams')) as { count: number }).count;
+// Open streams by method: the local simulator also sees each stream the host relays for the page as one of its own.
+const openStreams = (env: NodeJS.ProcessEnv) => (JSON.parse(simulatorCommand(env, 'control', 'streams')) as { byMethod: Record<string, number> }).byMethod;
 const callsOf = (env: NodeJS.ProcessEnv, method: string) => simulatorCalls<{ method: string; at: number }>(env, method);
 const started = (page: PageState) => page.sidebar.includes('Connections');
 
@@ -51,6 +54,7 @@ describe('the shell in the real host', () => {
       simulatorCommand(world.env, 'service', 'start');
       const idle = await until((page) => page.screen === 'shell', 'the shell');
       expect(idle.sidebar).toEqual(['Dashboard', 'Logs', 'Tools', 'Settings']);
+      expect(idle.title).toBe('Dashboard');
 
       // Gating with the core idle: the groups page is left for the overview, the logs page stays.
       await pages.driver.run('navigate', 'groups');
@@ -62,6 +66,10 @@ describe('the shell in the real host', () => {
       await pages.driver.run('startService');
       const running = await until((page) => page.sidebar.includes('Groups') && page.version !== null, 'the started sidebar');
       expect(running.sidebar).toEqual(['Overview', 'Groups', 'Connections', 'Logs', 'Tools', 'Settings']);
+      // The entry is named after what a started service shows; the page keeps its title.
+      expect(running.title).toBe('Logs');
+      await pages.driver.run('navigate', 'overview');
+      expect((await until((page) => page.hash === '#/overview' && page.title !== 'Logs', 'the overview')).title).toBe('Dashboard');
       expect(running.version).toBe(simulatorCommand(world.env, 'version').trim().split(' ').at(-1));
 
       // An API level 1 server has no USB/IP: the page is left for the tools once the version is known.
@@ -147,8 +155,9 @@ describe('the shell in the real host', () => {
       await pages.driver.run('reload');
       await until((page) => page.picker === 'This Computer' && page.screen === 'shell', 'the server picker');
       await sleep(1500);
-      const localBase = streamCount(world.env);
-      const remoteBase = streamCount(remote.env);
+      const localBase = openStreams(world.env);
+      const remoteBase = openStreams(remote.env);
+      expect(localBase['/daemon.StartedService/SubscribeServiceStatus']).toBeGreaterThan(0);
 
       await pages.driver.run('wander', ['groups', 'logs', 'tools', 'tools/tailscale/x', 'settings', 'overview'], 34);
       for (let round = 0; round < 20; round++) {
@@ -158,8 +167,8 @@ describe('the shell in the real host', () => {
         await until((page) => page.picker === 'This Computer' && page.screen === 'shell', 'the local shell');
       }
       await sleep(1500);
-      expect(streamCount(world.env)).toBe(localBase);
-      expect(streamCount(remote.env)).toBe(remoteBase);
+      expect(openStreams(world.env)).toEqual(localBase);
+      expect(openStreams(remote.env)).toEqual(remoteBase);
 
       await pages.driver.run('choose', 'Lab');
       await until((page) => page.picker === 'Lab' && page.screen === 'shell', 'the remote shell');
@@ -167,33 +176,43 @@ describe('the shell in the real host', () => {
       const ended = await until((page) => page.dialogs.length > 0 && page.picker !== null, 'the disconnection');
       expect(ended.picker).toBe('This Computer');
       const [heading, detail] = ended.dialogs[0]!.text.split('\n');
-      expect(heading).toBe('Disconnected from remote server Lab');
+      expect(heading).toBe('Disconnected from remote server \u2068Lab\u2069');
       expect(detail).toBeTruthy();
       await pages.driver.run('clickDialog', 'Ok');
 
       await pages.driver.run('choose', 'Nowhere');
       const failed = await until((page) => page.dialogs.length > 0 && page.picker !== null, 'the failed connection');
       expect(failed.picker).toBe('This Computer');
-      expect(failed.dialogs[0]!.text).toMatch(/^Failed to connect to remote server Nowhere\n./);
+      expect(failed.dialogs[0]!.text).toMatch(/^Failed to connect to remote server \u2068Nowhere\u2069\n./);
     } finally {
       await host.stop();
       await remote.dispose();
     }
   });
 
-  it('follows raw preference writes, shows deprecation warnings one after the other and reconnects when online', async () => {
+  it('follows raw preference writes without a reload, shows deprecation warnings one after the other and reconnects when online', async () => {
     const world = newWorld('shell-warnings');
     simulatorCommand(world.env, 'service', 'restart');
     const host = launch(world, 'deprecated.json5');
     try {
-      await until((page) => page.screen === 'shell' && page.version !== null, 'the shell', 60_000);
+      const { mark } = await until((page) => page.screen === 'shell' && page.version !== null, 'the shell', 60_000);
 
       await pages.driver.run('setPreference', 'accent', 'purple');
-      await until((page) => page.html.accent === 'purple', 'the accent');
+      // The same document takes the accent: no reload.
+      expect((await until((page) => page.html.accent === 'purple', 'the accent')).mark).toBe(mark);
       const database = new Database(join(world.userData, 'settings.db'), { readonly: true });
       const row = database.prepare('SELECT data FROM preferences WHERE name = ?').get('accent') as { data: Buffer | string } | undefined;
       database.close();
       expect(JSON.parse(String(row?.data))).toBe('purple');
+
+      // A language stored as another window stores it turns this shell right to left, and back. The client is
+      // built anew for the language, so the shell stands again once the new one has its first status.
+      expect((await state()).sidebarSide).toBe('left');
+      await pages.driver.run('setPreference', 'language', 'fa');
+      const persian = await until((page) => page.html.dir === 'rtl' && page.sidebarSide !== null, 'the right-to-left shell');
+      expect(persian).toMatchObject({ mark, html: { lang: 'fa' }, sidebarSide: 'right' });
+      await pages.driver.run('setPreference', 'language', 'en');
+      expect(await until((page) => page.html.dir === 'ltr' && page.sidebarSide !== null, 'the left-to-right shell')).toMatchObject({ mark, sidebarSide: 'left' });
 
       const fired = await pages.driver.run<number>('fire', 'online');
       await sleep(500);

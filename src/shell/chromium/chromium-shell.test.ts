@@ -168,12 +168,24 @@ describe('policies', () => {
         document.body.append(frame);
         frame.contentWindow.HTMLFormElement.prototype.submit.call(form('_blank', ${JSON.stringify(`${origin}/realm`)}));
       })()`);
+      // A window of a given name, asked for in a turn of its own (one popup per user action).
+      await evaluate(`(() => {
+        const element = document.createElement('form');
+        Object.assign(element, { method: 'post', target: 'somename', action: ${JSON.stringify(`${origin}/realmnamed`)} });
+        element.innerHTML = '<input name="token" value="secret">';
+        document.body.append(element);
+        const frame = document.createElement('iframe');
+        document.body.append(frame);
+        frame.contentWindow.HTMLFormElement.prototype.submit.call(element);
+        const a = document.createElement('a'); a.href = ${JSON.stringify(`${origin}/anchornamed`)}; a.target = 'othername'; document.body.append(a);
+        frame.contentWindow.HTMLElement.prototype.click.call(a);
+      })()`);
       const lines = await until(
         () => (existsSync(opened) ? readFileSync(opened, 'utf8').trim().split('\n').slice(before) : []),
-        (value) => value.length >= 4,
+        (value) => value.length >= 6,
       );
       await new Promise((resolve) => setTimeout(resolve, 500));
-      expect(lines.sort()).toEqual([`${origin}/blank`, `${origin}/button`, `${origin}/named`, `${origin}/realm`]);
+      expect(lines.sort()).toEqual([`${origin}/anchornamed`, `${origin}/blank`, `${origin}/button`, `${origin}/named`, `${origin}/realm`, `${origin}/realmnamed`]);
       expect(requests).toEqual([]);
       expect(shell.windows()).toHaveLength(1);
       expect(await evaluate<string>('location.href')).toMatch(/^http:\/\/halvren\.localhost\//);

@@ -68,7 +68,7 @@ describe.skipIf(!canRun)('headed windows', () => {
     await window.load('/');
     expect(visibleTitles()).toEqual([]);
     await window.show();
-    expect(await until(visibleTitles, (titles) => titles.length === 1)).toEqual(['fixture']);
+    expect(await until(visibleTitles, (titles) => titles.length === 1 && titles[0] === 'fixture')).toEqual(['fixture']);
     await window.setBounds({ width: 300, height: 200 });
     expect(await window.getBounds()).toMatchObject({ width: 721, height: 320 });
     await window.hide();
@@ -94,7 +94,7 @@ describe.skipIf(!canRun)('headed windows', () => {
     const shown = window.show();
     await window.load('/');
     await shown;
-    expect(await until(visibleTitles, (titles) => titles.length === 1)).toEqual(['fixture']);
+    expect(await until(visibleTitles, (titles) => titles.length === 1 && titles[0] === 'fixture')).toEqual(['fixture']);
     expect(window.isMinimized()).toBe(false);
     await window.destroy();
   }, 60_000);
@@ -103,7 +103,7 @@ describe.skipIf(!canRun)('headed windows', () => {
     const started = Date.now();
     const window = shell.createWindow({ kind: 'main', width: 800, height: 500, show: true });
     await window.load('/');
-    expect(await until(visibleTitles, (titles) => titles.length === 1)).toEqual(['fixture']);
+    expect(await until(visibleTitles, (titles) => titles.length === 1 && titles[0] === 'fixture')).toEqual(['fixture']);
     expect(browserRunning(join(dir, 'user-data'))).toBe(true);
     expect(Date.now() - started).toBeLessThan(5_000);
     await window.destroy();

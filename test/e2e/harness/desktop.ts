@@ -80,6 +80,14 @@ export function minimizeWindowNamed(display: string, title: RegExp): boolean {
   return ids.length > 0;
 }
 
+/** Sizes the program's visible windows through the window manager, as dragging their edge does. */
+export function resizeWindowNamed(display: string, title: RegExp, width: number, height: number): boolean {
+  const env = { ...process.env, DISPLAY: display };
+  const ids = windowsNamed(display, title, true);
+  for (const id of ids) spawnSync('xdotool', ['windowsize', '--sync', id, String(width), String(height)], { env, timeout: 5000 });
+  return ids.length > 0;
+}
+
 /** The title of the window that has the input focus, or '' when none has. */
 export function activeWindowName(display: string): string {
   const env = { ...process.env, DISPLAY: display };

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync, mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { processesMatching, stopChild } from './processes.js';
+import { isZombie, processesMatching, stopChild } from './processes.js';
 import { spawnSync } from 'node:child_process';
 import { createTemporaryFolder, type TemporaryFolder } from './temporary-folder.js';
 
@@ -67,12 +67,19 @@ process.once('exit', () => {
 /** Stops the simulated service of a world and every process still running below its folder. */
 function stopWorldProcesses(folder: string, env: NodeJS.ProcessEnv): void {
   spawnSync(join(REPOSITORY, 'bin/zarvel-daemon'), ['service', 'stop'], { env, stdio: 'ignore', timeout: 10_000 });
-  for (const { pid } of processesMatching(folder)) {
-    try {
-      process.kill(pid, 'SIGKILL');
-    } catch {
-      // already gone
+  // A process started just before the sweep (a service start still on its way) is caught by the next round;
+  // one that only names the folder in its environment (its TMPDIR or HOME) still writes below it.
+  for (let round = 0; round < 20; round += 1) {
+    const left = processesMatching(folder, true).filter(({ pid }) => pid !== process.pid && !isZombie(pid));
+    if (left.length === 0) return;
+    for (const { pid } of left) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
     }
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 100);
   }
 }
 

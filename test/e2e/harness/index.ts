@@ -3,6 +3,7 @@ export {
   closeWindowNamed,
   loadXResources,
   minimizeWindowNamed,
+  resizeWindowNamed,
   startDisplay,
   startSessionBus,
   watchWindowTitles,
@@ -22,3 +23,5 @@ export { drivenPageScript, useDrivenPages } from './driven-pages.js';
 export type { DrivenPages } from './driven-pages.js';
 export { pollUntil } from './poll-until.js';
 export { simulatorCalls, simulatorCommand } from './simulator-control.js';
+export { languageDriverScript, scanLanguage, TRANSLATED_LANGUAGES, untranslatedTexts } from './language-scan.js';
+export type { LanguageScan } from './language-scan.js';

@@ -41,15 +41,25 @@ export async function stopChild(child: ChildProcess, graceMilliseconds = 3000): 
   clearTimeout(timer);
 }
 
-/** Processes whose command line contains `needle`, with their arguments. */
-export function processesMatching(needle: string): Array<{ pid: number; argv: string[] }> {
+/** Processes whose command line (or, with `inEnvironment`, also whose environment) contains `needle`, with their arguments. */
+export function processesMatching(needle: string, inEnvironment = false): Array<{ pid: number; argv: string[] }> {
   const found: Array<{ pid: number; argv: string[] }> = [];
   for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
     const argv = commandLine(Number(entry));
-    if (argv.some((argument) => argument.includes(needle))) found.push({ pid: Number(entry), argv });
+    if (argv.some((argument) => argument.includes(needle)) || (inEnvironment && environmentOf(Number(entry)).includes(needle))) {
+      found.push({ pid: Number(entry), argv });
+    }
   }
   return found;
+}
+
+function environmentOf(pid: number): string {
+  try {
+    return readFileSync(`/proc/${pid}/environ`, 'latin1');
+  } catch {
+    return '';
+  }
 }
 
 /** The pids of every descendant of a process. */
@@ -82,5 +92,15 @@ export function commandLine(pid: number): string[] {
     return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').filter(Boolean);
   } catch {
     return [];
+  }
+}
+
+/** Whether a process has ended and only waits to be reaped (or is gone). */
+export function isZombie(pid: number): boolean {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) === 'Z';
+  } catch {
+    return true;
   }
 }

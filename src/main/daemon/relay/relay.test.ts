@@ -1,5 +1,5 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
-import { Code, ConnectError, createRouterTransport, type ConnectRouter } from '@connectrpc/connect';
+import { Code, ConnectError, createRouterTransport, type ConnectRouter, type Transport } from '@connectrpc/connect';
 import { describe, expect, it } from 'vitest';
 import { CHANNELS, type DaemonConnection, type DaemonStreamEvent } from '../../../bridge/index.js';
 import {
@@ -60,9 +60,9 @@ function daemon(log: { headers: Headers[]; open: number; inputs: number }) {
       .service(ApplicationService, { formatConfig: (request) => create(ConfigTextSchema, { content: `${request.content}!` }) });
 }
 
-function setUp(options: { withDaemon?: boolean } = {}) {
+function setUp(options: { withDaemon?: boolean; transport?: Transport } = {}) {
   const log = { headers: [] as Headers[], open: 0, inputs: 0 };
-  const transport = createRouterTransport(daemon(log));
+  const transport = options.transport ?? createRouterTransport(daemon(log));
   const ipc = createMemoryIpc();
   let connection: DaemonConnection = { phase: 'connecting' };
   const connectionListeners: Array<(record: DaemonConnection) => void> = [];
@@ -201,6 +201,17 @@ describe('stream relay', () => {
     expect(events(page)).toEqual([{ id: 7, type: 'end', error }]);
     await flush();
     expect(log.open).toBe(0);
+  });
+
+  it('answers a call and ends a stream whose transport throws a raw error', async () => {
+    const raw = () => {
+      throw new TypeError('broken transport');
+    };
+    const page = setUp({ transport: { unary: raw, stream: raw } }).ipc.openPage();
+    const error = { code: Code.Unknown, message: 'broken transport' };
+    await expect(page.invoke(CHANNELS.DAEMON_UNARY, STARTED, 'GetVersion', [], empty)).resolves.toEqual({ ok: false, error });
+    page.post(CHANNELS.DAEMON_STREAM_OPEN, 2, STARTED, 'SubscribeLog', []);
+    await expect.poll(() => events(page)).toEqual([{ id: 2, type: 'end', error }]);
   });
 
   it('aborts a replaced or cancelled stream without an end event', async () => {

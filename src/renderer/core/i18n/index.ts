@@ -1,5 +1,6 @@
 export type { I18nValue } from './i18n-context.js';
 export { I18nProvider } from './I18nProvider.js';
+export { isolate } from './isolate.js';
 export { loadLanguagePreference, saveLanguagePreference } from './language-preference.js';
 export { LANGUAGES, languageDirection, type Language, type LanguagePreference } from './languages.js';
 export { pluralRulesCache } from './plural-rules.js';

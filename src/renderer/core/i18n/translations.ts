@@ -273,7 +273,7 @@ export const TRANSLATIONS: Readonly<Record<string, TranslationEntry>> = {
     ru: 'Для SSO через браузер нужно настольное приложение',
   },
   'Show auth URL QR code': {
-    'zh-Hans': '显示认证 URL 二维码',
+    'zh-Hans': '显示认证 URL QR 码',
     'zh-Hant': '顯示認證 URL QR 碼',
     fa: 'نمایش کد QR برای URL احراز هویت',
     ru: 'Показать QR-код URL входа',
@@ -567,7 +567,7 @@ export const TRANSLATIONS: Readonly<Record<string, TranslationEntry>> = {
     ru: 'Поделиться JSON-файлом содержимого',
   },
   'Share URL as QR Code': {
-    'zh-Hans': '以二维码分享 URL',
+    'zh-Hans': '以 QR 码分享 URL',
     'zh-Hant': '以 QR 碼分享 URL',
     fa: 'اشتراک\u200cگذاری URL با کد QR',
     ru: 'Поделиться URL в QR-коде',

@@ -43,6 +43,9 @@ export function saveServersState(state: ServersState): Promise<void> {
 }
 
 export async function loadServersState(): Promise<ServersState> {
+  // The vault is opened now even for an empty list, so that the first save has no key to make first and
+  // lands before the user can reload the page that shows its server.
+  const vaultReady = pageVault();
   const stored = loadStoredJson(STORAGE_KEY);
   if (stored === undefined) {
     const legacy = migrateLegacy();
@@ -50,7 +53,7 @@ export async function loadServersState(): Promise<ServersState> {
     await saveServersState(legacy);
     return legacy;
   }
-  const secrets = await pageVault();
+  const secrets = await vaultReady;
   const { servers: entries, activeId } = readStoredServers(stored);
   let plain = false;
   const servers = await Promise.all(

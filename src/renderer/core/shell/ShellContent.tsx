@@ -4,7 +4,7 @@ import { CapabilitiesContext } from '../api/index.js';
 import { ErrorBoundary } from '../error-boundary/index.js';
 import { useApi, useDesktopHost, useLocalDesktopHost } from '../contexts/index.js';
 import { cx, useRemoteSession, useStreamOutage } from '../hooks/index.js';
-import { useI18n } from '../i18n/index.js';
+import { isolate, useI18n } from '../i18n/index.js';
 import { RegisteredPart, type AppearanceProps, type ServerListProps } from '../registry/index.js';
 import type { Route } from '../routes/index.js';
 import { DesktopToolbar, ToolbarSlotsProvider } from '../toolbar/index.js';
@@ -54,7 +54,7 @@ export function ShellContent(props: ShellProps & { onRetry(): void }) {
   const terminal = statusSnapshot.errorCode !== undefined && isTerminalCode(statusSnapshot.errorCode);
   const lostText = useStreamOutage(statusSnapshot, terminal || status === undefined) ?? null;
 
-  const name = serverDisplayName(server);
+  const name = isolate(serverDisplayName(server));
   useRemoteSession(desktop && onExitRemote ? statusSnapshot : null, ({ hadConnected, message }) => {
     const text = hadConnected ? t('Disconnected from remote server {name}', { name }) : t('Failed to connect to remote server {name}', { name });
     onExitRemote?.(message === '' ? text : `${text}\n${message}`);

@@ -18,7 +18,9 @@ export function RemoteServerSection({ serversState, onSelectServer }: RemoteServ
         <button key={server.id} type="button" className="setup-remote-server" onClick={() => onSelectServer(server.id)}>
           <Icon name="dns" size={14} />
           <span className="setup-remote-name">{serverDisplayName(server)}</span>
-          <span className="setup-remote-url">{server.url}</span>
+          <span className="setup-remote-url">
+            <bdi>{server.url}</bdi>
+          </span>
           <Icon name="keyboard_arrow_right" size={14} />
         </button>
       ))}

@@ -21,7 +21,7 @@ export function ConnectionErrorView({ server, error, reconnecting, onRetry, serv
         <Icon name="cloud_off" size={28} />
         <h1>{t('Connection failed')}</h1>
         <p className="connect-server">
-          {serverDisplayName(server)} <span className="connect-server-url">{server.url}</span>
+          {serverDisplayName(server)} <bdi className="connect-server-url">{server.url}</bdi>
         </p>
       </header>
       <StreamErrorBanner error={diagnosed} />

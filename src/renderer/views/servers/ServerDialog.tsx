@@ -38,7 +38,7 @@ export function ServerDialog({ server, canDelete, onSave, onDelete, onClose }: S
           <input type="text" value={name} placeholder={t('Optional')} onChange={(event) => setName(event.target.value)} />
         </Field>
         <Field label={t('URL')}>
-          <input type="text" inputMode="url" spellCheck={false} value={url} placeholder={t('Required')} onChange={(event) => setUrl(event.target.value)} />
+          <input type="text" inputMode="url" dir="ltr" spellCheck={false} value={url} placeholder={t('Required')} onChange={(event) => setUrl(event.target.value)} />
         </Field>
         <Field label={t('Secret')}>
           <SecretInput value={secret} placeholder={t('Optional')} onChange={setSecret} />

@@ -90,6 +90,7 @@ export function SetupView({ onCreate, theme, onThemeChange, accent, onAccentChan
           <input
             type="text"
             inputMode="url"
+            dir="ltr"
             spellCheck={false}
             value={url}
             placeholder={t('Required')}

@@ -2,7 +2,7 @@
 import { act, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { I18nProvider } from '../../core/i18n/index.js';
+import { I18nProvider, useI18n, type LanguagePreference } from '../../core/i18n/index.js';
 import type { ReachabilityState } from './reachability.js';
 import { useServerReachability } from './use-server-reachability.js';
 
@@ -12,9 +12,12 @@ let state: ReachabilityState;
 let render: (url: string, secret?: string) => Promise<void>;
 let unmount: () => Promise<void>;
 let requests: string[];
+let languages: (string | null)[];
+let chooseLanguage: (language: LanguagePreference) => void;
 
 function Probe({ url, secret }: { url: string; secret: string }): ReactNode {
   state = useServerReachability(url, secret);
+  chooseLanguage = useI18n().setPreference;
   return null;
 }
 
@@ -24,11 +27,13 @@ let answer: 'refuse' | 'hang';
 beforeEach(() => {
   vi.useFakeTimers();
   requests = [];
+  languages = [];
   answer = 'refuse';
   vi.stubGlobal(
     'fetch',
     vi.fn((url: string, init: RequestInit) => {
       requests.push(url);
+      languages.push(new Headers(init.headers).get('accept-language'));
       if (answer === 'refuse') return Promise.reject(new TypeError('Failed to fetch'));
       return new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
     }),
@@ -47,6 +52,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   await unmount();
+  localStorage.clear();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -78,6 +84,16 @@ describe('useServerReachability', () => {
       expect(state).toEqual({ status: 'idle', error: null });
     }
     expect(requests).toEqual([]);
+  });
+
+  it('probes again, in the new language, when the page language changes', async () => {
+    await render('http://core.test');
+    await settle(0);
+    await act(async () => chooseLanguage('ru'));
+    await settle(499);
+    expect(languages).toEqual(['en']);
+    await settle(1);
+    expect(languages).toEqual(['en', 'ru']);
   });
 
   it('times out after five seconds with the seconds in the text', async () => {

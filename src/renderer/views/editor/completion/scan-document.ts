@@ -58,7 +58,8 @@ export function scanDocument(text: string, pos: number): CursorSnapshot | null {
   // Only the frames open at the position are shown, and which those are is known once it is seen. Until
   // then, keys and where member values stand go to logs, cheap to append to, and the shown frames take
   // theirs from them; after that, only the shown frames record. The others close before the position or
-  // open after it, and their values are never read.
+  // open after it, and their values are never read: a frame that closes before the position winds the
+  // logs back to where they stood when it opened, so they hold only the entries of open frames.
   let shown: readonly Frame[] = [];
   const keyFrames: OpenObject[] = [];
   const keyNames: string[] = [];
@@ -66,6 +67,11 @@ export function scanDocument(text: string, pos: number): CursorSnapshot | null {
   const valueKeys: string[] = [];
   // Three numbers a value: where it starts and ends, and 1 when it is quoted.
   const valueBounds: number[] = [];
+  // How much of each log is in use: entries past these are left over from closed frames.
+  let keyCount = 0;
+  let valueCount = 0;
+  // The counts when each open frame was opened, two numbers a frame.
+  const logMarks: number[] = [];
 
   const take = (snapshot: Draft | null): void => {
     seen = true;
@@ -78,13 +84,9 @@ export function scanDocument(text: string, pos: number): CursorSnapshot | null {
       (frame as OpenObject).keys = new Set();
       (frame as OpenObject).memberValues = new Map();
     }
-    for (let k = 0; k < keyFrames.length; k++) {
-      const frame = keyFrames[k]!;
-      if (frame.keys !== UNRECORDED_KEYS) frame.keys.add(keyNames[k]!);
-    }
-    for (let k = 0; k < valueFrames.length; k++) {
+    for (let k = 0; k < keyCount; k++) keyFrames[k]!.keys.add(keyNames[k]!);
+    for (let k = 0; k < valueCount; k++) {
       const frame = valueFrames[k]!;
-      if (frame.memberValues === UNRECORDED_VALUES) continue;
       const value = memberValue(text, valueBounds[3 * k]!, valueBounds[3 * k + 1]!, valueBounds[3 * k + 2] === 1);
       if (value !== undefined) frame.memberValues.set(valueKeys[k]!, value);
     }
@@ -93,8 +95,8 @@ export function scanDocument(text: string, pos: number): CursorSnapshot | null {
   // `frame` is the innermost one.
   const addKey = (frame: OpenObject, key: string): void => {
     if (!seen) {
-      keyFrames.push(frame);
-      keyNames.push(key);
+      keyFrames[keyCount] = frame;
+      keyNames[keyCount++] = key;
     } else if (shown[frames.length - 1] === frame) {
       frame.keys.add(key);
     }
@@ -102,9 +104,11 @@ export function scanDocument(text: string, pos: number): CursorSnapshot | null {
 
   const setValue = (frame: OpenObject, key: string, from: number, end: number, quoted: boolean): void => {
     if (!seen) {
-      valueFrames.push(frame);
-      valueKeys.push(key);
-      valueBounds.push(from, end, quoted ? 1 : 0);
+      valueFrames[valueCount] = frame;
+      valueKeys[valueCount] = key;
+      valueBounds[3 * valueCount] = from;
+      valueBounds[3 * valueCount + 1] = end;
+      valueBounds[3 * valueCount++ + 2] = quoted ? 1 : 0;
     } else if (shown[frames.length - 1] === frame) {
       const value = memberValue(text, from, end, quoted);
       if (value !== undefined) frame.memberValues.set(key, value);
@@ -171,6 +175,12 @@ export function scanDocument(text: string, pos: number): CursorSnapshot | null {
     }
   };
 
+  // Before the position: the frame just closed is never shown, nor is any frame inside it.
+  const close = (): void => {
+    valueCount = logMarks.pop()!;
+    keyCount = logMarks.pop()!;
+  };
+
   const open = (code: number, at: number): void => {
     const parent = frames[frames.length - 1];
     let step: Frame['step'] = null;
@@ -181,6 +191,7 @@ export function scanDocument(text: string, pos: number): CursorSnapshot | null {
       step = ITEM_STEP;
       parent.phase = 'afterValue';
     }
+    if (!seen) logMarks.push(keyCount, valueCount);
     frames.push(
       code === OPEN_BRACE
         ? { kind: 'object', step, openedAt: at, phase: 'key', lastKey: '', currentKey: null, keys: UNRECORDED_KEYS as Set<string>, memberValues: UNRECORDED_VALUES as Map<string, MemberValue> }
@@ -218,7 +229,7 @@ export function scanDocument(text: string, pos: number): CursorSnapshot | null {
         break;
       case CLOSE_BRACE:
       case CLOSE_BRACKET:
-        frames.pop();
+        if (frames.pop() && !seen) close();
         i++;
         break;
       case COLON: {

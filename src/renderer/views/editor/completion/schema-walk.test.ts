@@ -1,7 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { complete, labels } from './completion-fixture.testing.js';
+import { complete, labels, sampleConfigurations, workerSchema } from './completion-fixture.testing.js';
 import { diamond } from './diamond-schema.testing.js';
-import { collectKeys, collectRequiredConstants, createSchemaWalk, scaffoldKindFor, type SchemaWalk } from './index.js';
+import {
+  collectArrayExamples,
+  collectItemSchemas,
+  collectKeys,
+  collectLeafSchemas,
+  collectRequiredConstants,
+  collectScalarSchemas,
+  collectValueSchemas,
+  createSchemaWalk,
+  scaffoldKindFor,
+  scanDocument,
+  schemasAtCursor,
+  type SchemaWalk,
+} from './index.js';
 
 function walkAll(levels: number, walk: SchemaWalk): string[] {
   const { root, top } = diamond(levels);
@@ -29,6 +42,48 @@ describe('walks over shared sub-schemas', () => {
     const plain = createSchemaWalk({ reuse: false });
     expect(walkAll(8, plain)).toEqual(walkAll(8, createSchemaWalk()));
     expect(plain.visits).toBeGreaterThan(2 ** 8);
+  });
+
+  it('give the same answers without reuse at every position of the sample configurations', () => {
+    // What each walk yields at the cursor, with one walk shared by all of them as in a request.
+    const answers = (text: string, pos: number, reuse: boolean): unknown => {
+      const snapshot = scanDocument(text, pos);
+      const frame = snapshot?.stack.at(-1);
+      if (!snapshot || !frame) return null;
+      const walk = createSchemaWalk({ reuse });
+      const schemas = schemasAtCursor(workerSchema, snapshot.stack, walk);
+      if (!schemas) return null;
+      let values: unknown[];
+      if (frame.kind === 'object' && snapshot.key !== null) {
+        const siblings = new Map(frame.memberValues);
+        siblings.delete(snapshot.key);
+        values = schemas.flatMap((schema) => collectValueSchemas(workerSchema, schema, siblings, snapshot.key!, walk));
+      } else {
+        values = schemas.flatMap((schema) => collectItemSchemas(workerSchema, schema, walk));
+      }
+      return {
+        schemas,
+        keys: frame.kind === 'object' ? schemas.map((schema) => [...collectKeys(workerSchema, schema, frame.memberValues, walk)]) : [],
+        scalars: values.map((schema) => collectScalarSchemas(workerSchema, schema, walk)),
+        examples: values.map((schema) => collectArrayExamples(workerSchema, schema, walk)),
+        leaves: values.map((schema) => collectLeafSchemas(workerSchema, schema, walk)),
+        kind: scaffoldKindFor(workerSchema, values, walk),
+      };
+    };
+    // Rules nest rules of the same union, each level with members of its own.
+    const nested = `{ route: { rules: [{ type: "logical", mode: "and", rules: [
+      { type: "logical", mode: "or", invert: true, rules: [{ invert: false, domain: [] }, { type: "default",  }] },
+      { type: "default", invert: true, inbound: [] }, {  },
+    ] }] } }`;
+    let compared = 0;
+    for (const text of [nested, ...sampleConfigurations().map((sample) => sample.text)]) {
+      for (let pos = 0; pos <= text.length; pos += text.length > 10_000 ? 211 : 1) {
+        const reused = answers(text, pos, true);
+        expect(answers(text, pos, false)).toEqual(reused);
+        if (reused) compared++;
+      }
+    }
+    expect(compared).toBeGreaterThan(1_000);
   });
 
   it('stop at the budget and offer what they found', () => {

@@ -27,19 +27,19 @@ function ConnectionRowContent({ row, onOpen }: ConnectionRowViewProps) {
         {open ? (
           <>
             <span className="connection-row-figures">
-              <span>{`↑ ${formatBytes(row.uplinkRate)}/s`}</span>
-              <span>{`↓ ${formatBytes(row.downlinkRate)}/s`}</span>
+              <span><bdi>{`↑ ${formatBytes(row.uplinkRate)}/s`}</bdi></span>
+              <span><bdi>{`↓ ${formatBytes(row.downlinkRate)}/s`}</bdi></span>
             </span>
             <span className="connection-row-figures">
-              <span>{`↑ ${formatBytes(row.uplinkTotal)}`}</span>
-              <span>{`↓ ${formatBytes(row.downlinkTotal)}`}</span>
+              <span><bdi>{`↑ ${formatBytes(row.uplinkTotal)}`}</bdi></span>
+              <span><bdi>{`↓ ${formatBytes(row.downlinkTotal)}`}</bdi></span>
             </span>
           </>
         ) : (
           <>
             <span className="connection-row-figures">
-              <span>{`↑ ${formatBytes(row.uplinkTotal)}`}</span>
-              <span>{`↓ ${formatBytes(row.downlinkTotal)}`}</span>
+              <span><bdi>{`↑ ${formatBytes(row.uplinkTotal)}`}</bdi></span>
+              <span><bdi>{`↓ ${formatBytes(row.downlinkTotal)}`}</bdi></span>
             </span>
             <span className="connection-row-figures">
               <span>{formatClockTime(createdAt)}</span>
