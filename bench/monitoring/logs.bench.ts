@@ -9,6 +9,11 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 120);
 const BURST_SECONDS = 5;
 const SAMPLE_MS = 250;
 
+interface Longest {
+  any: number;
+  timer: number;
+}
+
 interface Sample {
   pinned: boolean;
   gap: number;
@@ -27,13 +32,13 @@ try {
   const heapEarly = await driver.run<number>('heap');
   const burstAt = Math.floor(SECONDS / 2);
   const before = await driver.run<Sample[]>('samplePinned', (burstAt - 10) * 1000, SAMPLE_MS);
-  const longestBefore = await driver.run<number>('takeLongest');
+  const longestBefore = await driver.run<Longest>('takeLongest');
   daemon('control', 'rates', '--logs', '10000');
   const burst = await driver.run<Sample[]>('samplePinned', BURST_SECONDS * 1000, SAMPLE_MS);
-  const longestInBurst = await driver.run<number>('takeLongest');
+  const longestInBurst = await driver.run<Longest>('takeLongest');
   daemon('control', 'rates', '--logs', '2000');
   const after = await driver.run<Sample[]>('samplePinned', (SECONDS - burstAt - BURST_SECONDS) * 1000, SAMPLE_MS);
-  const longestAfter = await driver.run<number>('takeLongest');
+  const longestAfter = await driver.run<Longest>('takeLongest');
   const heapLate = await driver.run<number>('heap');
   const report = await driver.run<{ longest: number; taskP95: number }>('probeReport');
   const { colorCache } = await driver.run<{ colorCache: number }>('colorCache');
@@ -44,6 +49,7 @@ try {
   for (let round = 0; round < 5; round++) renders.push(await driver.run<number>('fullRender'));
   const fullRender = median(renders);
 
+  const stretch = (longest: Longest) => `${longest.any.toFixed(1)} ms (${longest.timer.toFixed(1)} ms)`;
   const samples = [...early, ...before, ...burst, ...after];
   const unpinned = samples.filter((sample) => !sample.pinned).length;
   const most = Math.max(...samples.map((sample) => sample.lines));
@@ -53,7 +59,7 @@ try {
     `  most rendered lines: ${most} (goal ≤ 1000)`,
     `  heap at ${SECONDS} s / at 10 s: ${(heapLate / heapEarly).toFixed(2)}x (${(heapEarly / 2 ** 20).toFixed(1)} → ${(heapLate / 2 ** 20).toFixed(1)} MiB; goal ≤ 1.2)`,
     `  longest task ${report.longest.toFixed(1)} ms, task p95 ${report.taskP95.toFixed(1)} ms; one full render of 1000 lines ${fullRender.toFixed(1)} ms (median of ${renders.length}): ratio ${(report.longest / fullRender).toFixed(2)}x (goal ≤ 1, and no task over 200 ms)`,
-    `  longest task before the burst ${longestBefore.toFixed(1)} ms, in it ${longestInBurst.toFixed(1)} ms, after it ${longestAfter.toFixed(1)} ms`,
+    `  longest task (of them rendering) before the burst ${stretch(longestBefore)}, in it ${stretch(longestInBurst)}, after it ${stretch(longestAfter)}`,
     `  colour cache entries: ${colorCache}`,
   ]);
 } finally {

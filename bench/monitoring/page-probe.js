@@ -4,7 +4,7 @@
 // Long tasks of any kind come from the browser's own long-task entries.
 (() => {
   const later = window.setTimeout.bind(window);
-  const stats = { tasks: [], commits: [], longest: 0, longestSince: 0 };
+  const stats = { tasks: [], commits: [], longest: 0, longestSince: 0, longestTimerSince: 0 };
   // The colour cache holds one entry per colour and card colour; with one card colour that is the
   // distinct line colours the page has shown, gathered at each sample.
   const colors = new Set();
@@ -27,6 +27,7 @@
             if (mutated) stats.commits.push(duration);
             stats.longest = Math.max(stats.longest, duration);
             stats.longestSince = Math.max(stats.longestSince, duration);
+            stats.longestTimerSince = Math.max(stats.longestTimerSince, duration);
           }),
         );
       }
@@ -70,6 +71,7 @@
       stats.commits = [];
       stats.longest = 0;
       stats.longestSince = 0;
+      stats.longestTimerSince = 0;
       observer?.disconnect();
       observer = new MutationObserver(() => (mutated = true));
       observer.observe(document.querySelector(selector), { childList: true, subtree: true, characterData: true });
@@ -82,10 +84,12 @@
       taskP95: percentile(stats.tasks, 0.95),
       longest: stats.longest,
     }),
-    // The longest task since the last call (or the probe's start), for the longest of each stretch.
+    // The longest task since the last call (or the probe's start), for the longest of each stretch, and
+    // the longest of the timer tasks (those in which the stores notify and the page renders) among them.
     takeLongest: () => {
-      const longest = stats.longestSince;
+      const longest = { any: stats.longestSince, timer: stats.longestTimerSince };
       stats.longestSince = 0;
+      stats.longestTimerSince = 0;
       return longest;
     },
     // What the heap holds, not what the collector has yet to free.
