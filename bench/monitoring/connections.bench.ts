@@ -5,7 +5,9 @@ import { fromBinary, toBinary } from '@bufbuild/protobuf';
 import { ConnectionEventsSchema, StartedService, type ConnectionEvents } from '../../src/proto/index.js';
 import { socketClient } from '../../sim/control/index.js';
 import { median } from '../median.js';
-import { buildIfStale, sleep, startMonitoringHost, until, writeResult, type MonitoringHost } from './monitoring-host.js';
+import { cpuSeconds, renderersBelow } from '../renderer-cpu.js';
+import { sleep } from '../wait-for.js';
+import { buildIfStale, startMonitoringHost, writeResult, type MonitoringHost } from './monitoring-host.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 120);
 const HEAP_EARLY_SECONDS = 10;
@@ -24,7 +26,7 @@ interface RunResult extends ProbeReport {
   heapEarly: number;
   heapLate: number;
   search: number;
-  reset: number;
+  reset: { wall: number; busy: number };
   decode: number;
 }
 
@@ -55,8 +57,12 @@ async function measure(bench: MonitoringHost, open: number, updates: number): Pr
   await sleep(3000);
   await driver.run('setPreference', 'connection-sort', 'traffic');
   await driver.run('setPreference', 'connection-state-filter', 'active');
-  const reset = await driver.run<number>('openAndTime', 'connections', '.connection-row');
-  await until(async () => (await driver.run<{ rows: number }>('state')).rows >= Math.min(open, 500) * 0.9, 'the rows');
+  // The page's own work from opening the page to its rows is its main thread's CPU time meanwhile; the
+  // waits for the daemon and the host cost it nothing.
+  const renderers = renderersBelow(bench.host.child.pid!);
+  const cpuBefore = cpuSeconds(renderers, true);
+  const wall = await driver.run<number>('openAndTime', 'connections', '.connection-row');
+  const reset = { wall, busy: (cpuSeconds(renderers, true) - cpuBefore) * 1000 };
   await driver.run('startProbe', '.connections-view');
   await sleep(HEAP_EARLY_SECONDS * 1000);
   const heapEarly = await driver.run<number>('heap');
@@ -78,7 +84,8 @@ try {
   const row = (result: RunResult) =>
     `  ${String(result.open).padStart(6)} open  commit median ${result.commitMedian.toFixed(1)} ms, p95 ${result.commitP95.toFixed(1)} ms (${result.commits} commits)` +
     `  task p95 ${result.taskP95.toFixed(1)} ms  longest ${result.longest.toFixed(1)} ms  heap ${(result.heapEarly / 2 ** 20).toFixed(1)} → ${(result.heapLate / 2 ** 20).toFixed(1)} MiB` +
-    `  search ${result.search.toFixed(1)} ms  reset to rows ${result.reset.toFixed(0)} ms (decode alone ${result.decode.toFixed(1)} ms)`;
+    `  search ${result.search.toFixed(1)} ms` +
+    `  reset to rows: page busy ${result.reset.busy.toFixed(0)} ms of ${result.reset.wall.toFixed(0)} ms (decode alone ${result.decode.toFixed(1)} ms)`;
   writeResult('monitoring-connections', [
     `connections page, sorted by traffic, ${SECONDS} s per run (production build, headless Chromium, simulated daemon on the same machine):`,
     row(small),
@@ -86,7 +93,7 @@ try {
     `  commit p95 ratio ${ratio(large.commitP95, small.commitP95)}x (goal ≤ 2), task p95 ratio ${ratio(large.taskP95, small.taskP95)}x (goal ≤ 2)`,
     `  heap at ${SECONDS} s / at ${HEAP_EARLY_SECONDS} s: ${ratio(large.heapLate, large.heapEarly)}x (goal ≤ 1.2)`,
     `  search "network:udp" ratio ${ratio(large.search, small.search)}x (goal ≤ 2)`,
-    `  reset to visible rows / decoding it alone: ${ratio(large.reset, large.decode)}x (goal ≤ 3; the first includes the subscription's round trip)`,
+    `  reset to visible rows (the page's main-thread CPU from opening the page to its rows) / decoding the reset alone: ${ratio(large.reset.busy, large.decode)}x (goal ≤ 3)`,
     `  longest task at 20,000: ${large.longest.toFixed(1)} ms (goal ≤ 100)`,
   ]);
 } finally {

@@ -1,10 +1,14 @@
-// A built host on the simulated daemon with the monitoring driver and the page probe, for the benchmarks.
+// A built host on the simulated daemon with the monitoring driver and the page probe, for the benchmarks;
+// its browser lets the probe collect garbage before it reads the heap.
 import { spawnSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { CONFIGS, LAUNCHER } from '../../sim/test-support/index.js';
-import { createHostWorld, drivenPageScript, REPOSITORY, startPageDriver, type HostProcess, type HostWorld, type PageDriver } from '../../test/e2e/harness/index.js';
+import { CONFIGS } from '../../sim/test-support/index.js';
+import { BROWSER_VARIABLE } from '../../src/shell/chromium/find-browser.js';
+import { createHostWorld, drivenPageScript, REPOSITORY, simulatorCommand, startPageDriver, type HostProcess, type HostWorld, type PageDriver } from '../../test/e2e/harness/index.js';
+import { writeBrowserWithGc } from '../browser-with-gc.js';
+import { waitFor } from '../wait-for.js';
 
 export interface MonitoringHost {
   readonly world: HostWorld;
@@ -14,31 +18,19 @@ export interface MonitoringHost {
   close(): Promise<void>;
 }
 
-export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-export async function until(check: () => Promise<boolean>, what: string, timeout = 60_000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!(await check().catch(() => false))) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await sleep(200);
-  }
-}
-
-/** The host with the core started, showing the overview. */
-export async function startMonitoringHost(name: string): Promise<MonitoringHost> {
+/** The host with the core started, showing the overview; headless unless given a display. */
+export async function startMonitoringHost(name: string, display?: string): Promise<MonitoringHost> {
   const driver = await startPageDriver(180_000);
-  const world = createHostWorld(name, { entry: 'built' });
+  const world = createHostWorld(name, { entry: 'built', headless: display === undefined, display });
   const script = join(world.folder.path, 'monitoring.js');
   writeFileSync(script, `${readFileSync(join(REPOSITORY, 'bench/monitoring/page-probe.js'), 'utf8')}\n${drivenPageScript('traffic-driver.js', driver.url)}`);
-  const host = world.launch([`--test-script=${script}`, `--seed-profile=${join(CONFIGS, 'default.json5')}`]);
-  const daemon = (...args: string[]) => {
-    const result = spawnSync(LAUNCHER, args, { env: world.env, encoding: 'utf8', timeout: 20_000 });
-    if (result.status !== 0) throw new Error(`${args.join(' ')}: ${result.stderr}`);
-    return result.stdout;
-  };
-  await until(async () => (await driver.run<{ shell: boolean }>('state')).shell, 'the shell');
+  const host = world.launch([`--test-script=${script}`, `--seed-profile=${join(CONFIGS, 'default.json5')}`], {
+    env: { [BROWSER_VARIABLE]: writeBrowserWithGc(world.folder.path, world.env) },
+  });
+  const daemon = (...args: string[]) => simulatorCommand(world.env, ...args);
+  await waitFor(async () => (await driver.run<{ shell: boolean }>('state')).shell, 60_000, 'the shell');
   await driver.run('startService');
-  await until(async () => (await driver.run<{ started: boolean }>('state')).started, 'the started core');
+  await waitFor(async () => (await driver.run<{ started: boolean }>('state')).started, 60_000, 'the started core');
   return {
     world,
     host,

@@ -4,10 +4,12 @@
 // Long tasks of any kind come from the browser's own long-task entries.
 (() => {
   const later = window.setTimeout.bind(window);
-  const stats = { tasks: [], commits: [], longest: 0 };
+  const stats = { tasks: [], commits: [], longest: 0, longestSince: 0, longestTimerSince: 0 };
   // The colour cache holds one entry per colour and card colour; with one card colour that is the
   // distinct line colours the page has shown, gathered at each sample.
   const colors = new Set();
+  // The probe's own forced collections, which are no work of the page: long tasks over them are left out.
+  const collections = [];
   let mutated = false;
   let observer;
   window.setTimeout = (callback, delay, ...args) => {
@@ -24,13 +26,20 @@
             stats.tasks.push(duration);
             if (mutated) stats.commits.push(duration);
             stats.longest = Math.max(stats.longest, duration);
+            stats.longestSince = Math.max(stats.longestSince, duration);
+            stats.longestTimerSince = Math.max(stats.longestTimerSince, duration);
           }),
         );
       }
     }, delay);
   };
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) stats.longest = Math.max(stats.longest, entry.duration);
+    for (const entry of list.getEntries()) {
+      const end = entry.startTime + entry.duration;
+      if (collections.some(([from, to]) => entry.startTime <= to && end >= from)) continue;
+      stats.longest = Math.max(stats.longest, entry.duration);
+      stats.longestSince = Math.max(stats.longestSince, entry.duration);
+    }
   }).observe({ type: 'longtask', buffered: false });
 
   const percentile = (values, share) => {
@@ -40,6 +49,11 @@
   };
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
   const sleep = (ms) => new Promise((resolve) => later(resolve, ms));
+  const search = (text) => {
+    const input = document.querySelector('.search-input input');
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, text);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  };
   const changed = (selector, check) =>
     new Promise((resolve) => {
       const target = document.querySelector(selector) ?? document.body;
@@ -56,6 +70,8 @@
       stats.tasks = [];
       stats.commits = [];
       stats.longest = 0;
+      stats.longestSince = 0;
+      stats.longestTimerSince = 0;
       observer?.disconnect();
       observer = new MutationObserver(() => (mutated = true));
       observer.observe(document.querySelector(selector), { childList: true, subtree: true, characterData: true });
@@ -69,14 +85,27 @@
       taskP95: percentile(stats.tasks, 0.95),
       longest: stats.longest,
     }),
-    heap: () => performance.memory.usedJSHeapSize,
+    // The longest task since the last call (or the probe's start), for the longest of each stretch, and
+    // the longest of the timer tasks (those in which the stores notify and the page renders) among them.
+    takeLongest: () => {
+      const longest = { any: stats.longestSince, timer: stats.longestTimerSince };
+      stats.longestSince = 0;
+      stats.longestTimerSince = 0;
+      return longest;
+    },
+    // What the heap holds, not what the collector has yet to free.
+    heap: () => {
+      const from = performance.now();
+      gc();
+      const size = performance.memory.usedJSHeapSize;
+      collections.push([from, performance.now()]);
+      return size;
+    },
     // Milliseconds from the search input's change to the list's change.
     typeAndTime: async (text) => {
-      const input = document.querySelector('.search-input input');
       const done = changed('.connections-view');
       const start = performance.now();
-      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, text);
-      input.dispatchEvent(new Event('input', { bubbles: true }));
+      search(text);
       const end = await done;
       await sleep(300);
       return end - start;
@@ -97,16 +126,23 @@
         await sleep(every);
         const view = document.querySelector('.log-view');
         for (const span of view ? view.querySelectorAll('.log-line span[style]') : []) if (span.style.color) colors.add(span.style.color);
-        samples.push({ pinned: view ? view.scrollHeight - view.scrollTop - view.clientHeight < 2 : false, lines: view ? view.querySelectorAll('.log-line').length : 0 });
+        const gap = view ? view.scrollHeight - view.scrollTop - view.clientHeight : Infinity;
+        samples.push({ pinned: gap < 2, gap, lines: view ? view.querySelectorAll('.log-line').length : 0 });
       }
       return samples;
     },
-    // Milliseconds of the click that renders the chosen level's lines anew (the click renders at once).
-    clickTimed: (name) => {
-      const target = [...document.querySelectorAll('[role=menuitem]')].find((item) => item.textContent.trim() === name);
-      if (!target) throw new Error(`no menu entry ${name}`);
+    // Milliseconds to render and lay out the newest 1,000 lines from none: a search that leaves no line
+    // is cleared, and every line is made anew.
+    fullRender: async () => {
+      const lines = () => document.querySelectorAll('.log-line').length;
+      search('\u0000');
+      while (lines() > 0) await sleep(50);
+      await sleep(500);
+      const done = changed('.log-view', () => lines() >= 1000);
       const start = performance.now();
-      target.click();
+      search('');
+      await done;
+      void document.querySelector('.log-view').scrollHeight;
       return performance.now() - start;
     },
     colorCache: () => ({ colorCache: colors.size }),

@@ -3,12 +3,13 @@
 // `config`, `note(kind, value)` and the probe module as `probe`, may call gc(), and reports "done" when it
 // has finished.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { chmodSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { BROWSER_VARIABLE, findBrowser } from '../../src/shell/chromium/find-browser.js';
+import { BROWSER_VARIABLE } from '../../src/shell/chromium/find-browser.js';
 import { CONFIGS, LAUNCHER } from '../../sim/test-support/index.js';
 import { acquireVerifyFolder, createHostWorld, type HostWorld, type ProbeNote } from '../../test/e2e/harness/index.js';
+import { writeBrowserWithGc } from '../browser-with-gc.js';
 
 export const PROGRAM_ORIGIN = 'http://halvren.localhost';
 
@@ -42,26 +43,7 @@ export async function startPageRun(name: string): Promise<PageRun> {
   const verify = await acquireVerifyFolder();
   const world = createHostWorld(name, { entry: 'built' });
   const env = world.env;
-  // The same Chromium, started so that a page may ask for a collection (gc()) and read exact heap sizes.
-  // Chromium takes only the last --js-flags, so the program's own V8 flags are kept in front of ours.
-  const browser = join(world.folder.path, 'chromium-with-gc');
-  writeFileSync(
-    browser,
-    [
-      '#!/bin/sh',
-      'flags=--expose-gc',
-      'for argument do',
-      '  shift',
-      '  case $argument in',
-      '    --js-flags=*) flags="${argument#--js-flags=} $flags" ;;',
-      '    *) set -- "$@" "$argument" ;;',
-      '  esac',
-      'done',
-      `exec ${JSON.stringify(findBrowser(env))} "--js-flags=$flags" --enable-precise-memory-info "$@"`,
-      '',
-    ].join('\n'),
-  );
-  chmodSync(browser, 0o755);
+  const browser = writeBrowserWithGc(world.folder.path, env);
   const sim: ChildProcess = spawn(LAUNCHER, ['run', '--socket', env.ZARVEL_SIM_SOCKET!, '--config', join(CONFIGS, 'default.json5'), '--remote', '127.0.0.1:0', '--allow-origin', PROGRAM_ORIGIN], {
     env,
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -2,13 +2,12 @@
 // against the simulated daemon: no stream is left behind, and once connected again the pages hold exactly
 // what a fresh subscription gets.
 import { spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ConnectionEventType, StartedService, type ConnectionEvents, type LogUpdate } from '../../src/proto/index.js';
 import { socketClient } from '../../sim/control/index.js';
 import { CONFIGS, LAUNCHER } from '../../sim/test-support/index.js';
-import { createHostWorld, drivenPageScript, startPageDriver, type HostWorld, type PageDriver } from './harness/index.js';
+import { pollUntil, simulatorCommand, useDrivenPages, type HostWorld } from './harness/index.js';
 
 interface PageState {
   shell: boolean;
@@ -18,42 +17,14 @@ interface PageState {
   lines: string[] | null;
 }
 
-let driver: PageDriver;
+const pages = useDrivenPages<PageState>('traffic-driver.js');
+const { state } = pages;
 let world: HostWorld;
-let script: string;
 
-beforeAll(async () => {
-  driver = await startPageDriver();
-  world = createHostWorld('monitoring-restarts');
-  script = join(world.folder.path, 'traffic-driver.js');
-  writeFileSync(script, drivenPageScript('traffic-driver.js', driver.url));
-});
-
-afterAll(async () => {
-  await world?.remove();
-  await driver?.close();
-});
-
-function daemon(...args: string[]): string {
-  const result = spawnSync(LAUNCHER, args, { env: world.env, encoding: 'utf8', timeout: 20_000 });
-  if (result.status !== 0) throw new Error(`${args.join(' ')}: ${result.stderr}`);
-  return result.stdout;
-}
-
-const state = () => driver.run<PageState>('state');
+const daemon = (...args: string[]) => simulatorCommand(world.env, ...args);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const streams = async () => (JSON.parse(daemon('control', 'streams')) as { byMethod: Record<string, number> }).byMethod;
-
-async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string, timeout = 60_000): Promise<T> {
-  const deadline = Date.now() + timeout;
-  let last: T | undefined;
-  for (;;) {
-    last = await read().catch(() => last);
-    if (last !== undefined && check(last)) return last;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(last)?.slice(0, 2000)}`);
-    await sleep(200);
-  }
-}
+const until = <T>(read: () => Promise<T>, check: (value: T) => boolean, what: string) => pollUntil(read, check, what, 60_000, 200);
 
 /** The same restarts on every run: a small seeded generator. */
 function seeded(seed: number): () => number {
@@ -64,12 +35,12 @@ function seeded(seed: number): () => number {
   };
 }
 
-// The host starts the service anew when it stays unreachable, which replaces a refusing daemon: its control
-// socket is away for that moment, so each restart is asked again until one answers.
+// A daemon that stays away is started anew, and its control socket is away for that moment: each restart
+// waits for a daemon that takes it.
 async function restartMany(count: number, random: () => number): Promise<void> {
   for (let round = 0; round < count; round++) {
-    const refuseMs = String(Math.round(500 + random() * 7500));
-    await until(async () => daemon('control', 'restart', refuseMs), () => true, 'a daemon to restart');
+    const refuse = String(Math.round(500 + random() * 7500));
+    await until(async () => spawnSync(LAUNCHER, ['control', 'restart', refuse], { env: world.env, timeout: 20_000 }).status === 0, (taken) => taken, 'a daemon to restart');
     await sleep(500 + random() * 7500);
   }
 }
@@ -101,43 +72,76 @@ const countOf = (byMethod: Record<string, number>, method: string) =>
   Object.entries(byMethod).reduce((sum, [name, count]) => sum + (name.endsWith(method) ? count : 0), 0);
 const sameStreams = (a: Record<string, number>, b: Record<string, number>) => JSON.stringify(Object.entries(a).sort()) === JSON.stringify(Object.entries(b).sort());
 
+/**
+ * Back on the page once the daemon answers again. A daemon that stayed away long enough was replaced by
+ * the host's repair, and its core starts stopped: it is started again, as the user would.
+ */
+async function backOn(page: string): Promise<void> {
+  await until(streams, () => true, 'a daemon that answers');
+  await until(state, (current) => current.shell, 'the shell');
+  // The sidebar offers the monitoring pages only once the page knows the core's state.
+  await sleep(3000);
+  if (!(await state()).started) await pages.driver.run('startService');
+  await until(state, (current) => current.started, 'the started core');
+  daemon('control', 'rates', '--logs', '20');
+  await pages.driver.run('navigate', page);
+}
+
+// The world stands still, so the page and a new reader see the same moment.
+async function stillWorld(): Promise<void> {
+  daemon('control', 'rates', '--speed', '0.0001');
+  await sleep(3000);
+}
+
 describe('daemon restarts under the monitoring pages', () => {
   it('leave no stream behind, and the pages hold what a fresh subscription gets', { timeout: 900_000 }, async () => {
-    const host = world.launch([`--test-script=${script}`, `--seed-profile=${join(CONFIGS, 'default.json5')}`]);
+    world = pages.newWorld('monitoring-restarts');
+    const host = world.launch([`--test-script=${pages.script}`, `--seed-profile=${join(CONFIGS, 'default.json5')}`]);
     try {
       await until(state, (page) => page.shell, 'the shell');
-      await driver.run('startService');
+      await pages.driver.run('startService');
       await until(state, (page) => page.started, 'the started core');
-      await driver.run('navigate', 'connections');
+      await pages.driver.run('navigate', 'connections');
       await until(state, (page) => page.rows > 0, 'connection rows');
       await sleep(2000);
-      const before = await streams();
-      expect(countOf(before, 'SubscribeConnections')).toBe(1);
+      // The host's own two (service status and groups) and the page's readers of the same two and of
+      // the connections.
+      const onConnections = await streams();
+      expect(onConnections).toEqual({
+        '/daemon.StartedService/SubscribeServiceStatus': 2,
+        '/daemon.StartedService/SubscribeGroups': 2,
+        '/daemon.StartedService/SubscribeConnections': 1,
+      });
 
       const random = seeded(14);
       await restartMany(50, random);
-      await until(streams, (now) => sameStreams(now, before), 'the streams of before the restarts');
+      await backOn('connections');
+      await until(streams, (now) => sameStreams(now, onConnections), 'the streams of the connections page');
       await until(state, (page) => page.rows > 0, 'connection rows after the restarts');
-      // The world stands still, so the page and a new reader see the same moment.
-      daemon('control', 'rates', '--speed', '0.0001');
-      await sleep(3000);
-      const shown = await driver.run<string[]>('connectionIds');
+      await stillWorld();
+      const shown = (await pages.driver.run<{ rows: [string, string][] }>('listRows')).rows.map(([id]) => id);
       const fresh = await freshView();
+      expect(fresh.open.length).toBeGreaterThan(0);
       expect(new Set(shown)).toEqual(new Set(fresh.open));
       expect(shown).toHaveLength(fresh.open.length);
 
       daemon('control', 'rates', '--speed', '1');
-      await driver.run('navigate', 'logs');
-      const onLogs = await until(streams, (now) => countOf(now, 'SubscribeLog') === 1, 'the log stream');
+      await pages.driver.run('navigate', 'logs');
+      const onLogs = await until(streams, (now) => countOf(now, 'SubscribeLog') === 1 && countOf(now, 'SubscribeConnections') === 0, 'the log stream');
       await restartMany(10, random);
+      await backOn('logs');
       await until(streams, (now) => sameStreams(now, onLogs), 'the streams of the logs page');
-      await until(state, (page) => (page.lines?.length ?? 0) > 0, 'log lines after the restarts');
-      daemon('control', 'rates', '--speed', '0.0001');
-      await sleep(3000);
+      await until(state, (page) => (page.lines?.length ?? 0) > 20, 'log lines after the restarts');
+      await stillWorld();
+      // The rendered lines are the newest 1,000; the copy holds every line the store keeps.
       const { lines } = await state();
+      await pages.driver.run('watchClipboard');
+      await pages.driver.run('menu', 'Save', 'To Clipboard');
+      const [copied] = await pages.driver.run<string[]>('clipboard');
       const { backlog } = await freshView();
-      expect(lines!.length).toBeGreaterThan(0);
+      expect(lines!.length).toBe(Math.min(backlog.length, 1000));
       expect(lines).toEqual(backlog.slice(-lines!.length));
+      expect(copied!.split('\n')).toEqual(backlog);
     } finally {
       await host.stop();
     }

@@ -12,7 +12,6 @@ interface PageState {
   shell: boolean;
   started: boolean;
   rows: number;
-  networks: string[];
   overflow: string | null;
   hint: string | null;
   empty: string | null;
@@ -30,6 +29,7 @@ const downloads = (world: HostWorld) => join(world.folder.path, 'downloads');
 const launch = (world: HostWorld, profile = 'default.json5'): HostProcess =>
   world.launch([`--test-script=${pages.script}`, `--seed-profile=${join(CONFIGS, profile)}`], { env: { XDG_DOWNLOAD_DIR: downloads(world) } });
 
+const listRows = () => pages.driver.run<{ rows: [id: string, network: string][]; hintAfterLast: boolean }>('listRows');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const callsOf = (env: NodeJS.ProcessEnv, method: string) => simulatorCalls<{ method: string; request: Record<string, unknown> }>(env, method);
 
@@ -67,13 +67,21 @@ describe('the connections page', () => {
     let host = await startOn(world, 'connections');
     try {
       simulatorCommand(world.env, 'control', 'rates', '--open', '600');
-      const capped = await until((page) => page.overflow === 'Showing first 500 of 600 connections', 'the overflow hint');
-      expect(capped.rows).toBe(500);
+      await until((page) => page.overflow === 'Showing first 500 of 600 connections', 'the overflow hint');
+      // The list is read a screen at a time, so the world stands still meanwhile.
+      simulatorCommand(world.env, 'control', 'rates', '--speed', '0.0001');
+      await sleep(1500);
+      const capped = await listRows();
+      expect(capped.rows).toHaveLength(500);
+      expect(capped.hintAfterLast).toBe(true);
 
       await pages.driver.run('type', 'network:udp');
-      const udp = await until((page) => page.rows > 0 && page.rows < 500, 'the UDP rows');
-      expect(new Set(udp.networks)).toEqual(new Set(['UDP']));
+      await until((page) => page.overflow === null, 'the UDP rows');
+      const udp = await listRows();
+      expect(udp.rows.length).toBeGreaterThan(0);
+      expect(new Set(udp.rows.map(([, network]) => network))).toEqual(new Set(['UDP']));
       await pages.driver.run('type', '');
+      simulatorCommand(world.env, 'control', 'rates', '--speed', '1');
 
       await pages.driver.run('clickRow', 0);
       const { pane } = await until((page) => page.pane !== null, 'the detail pane');

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { createHostWorld, REPOSITORY, type HostWorld } from './host-process.js';
 import { startPageDriver, type PageDriver } from './page-driver.js';
+import { pollUntil } from './poll-until.js';
 
 const FIXTURES = join(REPOSITORY, 'test/e2e/fixtures');
 
@@ -58,16 +59,7 @@ export function useDrivenPages<State>(fixture: string): DrivenPages<State> {
     },
     newWorld,
     state: () => pages.driver.run<State>('state'),
-    async until(check, what, timeoutMilliseconds = 30_000) {
-      const deadline = Date.now() + timeoutMilliseconds;
-      let last: State | undefined;
-      for (;;) {
-        last = await pages.state().catch(() => last);
-        if (last && check(last)) return last;
-        if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(last)?.slice(0, 2000)}`);
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-    },
+    until: (check, what, timeoutMilliseconds = 30_000) => pollUntil(pages.state, check, what, timeoutMilliseconds),
   };
   return pages;
 }

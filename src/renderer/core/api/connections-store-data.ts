@@ -27,8 +27,11 @@ function rowOf(connection: Connection, closedAt: number | undefined): Connection
 
 /** Keeps the newest closed rows: the oldest by close time go first, equal times in map order. */
 export function pruneClosedRows(rows: Map<string, ConnectionRow>): void {
+  // Counted first: a long list seldom holds too many closed rows, and gathering them costs a copy of it.
+  let closedCount = 0;
+  for (const row of rows.values()) if (row.closedAt !== undefined) closedCount++;
+  if (closedCount <= CLOSED_CONNECTIONS_MAX) return;
   const closed = [...rows].filter(([, row]) => row.closedAt !== undefined);
-  if (closed.length <= CLOSED_CONNECTIONS_MAX) return;
   closed.sort(([, a], [, b]) => a.closedAt! - b.closedAt!);
   for (const [id] of closed.slice(0, closed.length - CLOSED_CONNECTIONS_MAX)) rows.delete(id);
 }

@@ -2,7 +2,7 @@
 import type { MessageInitShape } from '@bufbuild/protobuf';
 import { Code, ConnectError } from '@connectrpc/connect';
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CONNECTION_SORT_KEY, CONNECTION_STATE_FILTER_KEY } from '../../../../bridge/index.js';
 import { ConnectionEventType, type ConnectionEventsSchema } from '../../../../proto/index.js';
 import type { DaemonApi } from '../../../core/api/index.js';
@@ -41,6 +41,32 @@ const opened = (id: string, fields: Record<string, unknown> = {}) => ({
   type: ConnectionEventType.CONNECTION_EVENT_NEW,
   id,
   connection: { id, network: 'tcp', destination: `${id}.test:443`, createdAt: 1_700_000_000_000n, ...fields },
+});
+
+// jsdom lays nothing out: the list gets a window's size and each row a row's height, so that the list
+// shows its first rows as a browser would.
+const SIZES: Record<string, Record<string, number>> = {
+  'connection-list': { clientHeight: 800, clientWidth: 800 },
+  'connection-list-slot': { offsetHeight: 64 },
+};
+const MEASURES = ['clientHeight', 'clientWidth', 'offsetHeight'];
+const ownMeasures = new Map<string, PropertyDescriptor | undefined>();
+beforeAll(() => {
+  for (const name of MEASURES) {
+    ownMeasures.set(name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name));
+    Object.defineProperty(HTMLElement.prototype, name, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return SIZES[this.className]?.[name] ?? 0;
+      },
+    });
+  }
+});
+afterAll(() => {
+  for (const [name, own] of ownMeasures) {
+    if (own) Object.defineProperty(HTMLElement.prototype, name, own);
+    else Reflect.deleteProperty(HTMLElement.prototype, name);
+  }
 });
 
 let view: RenderedView | undefined;
@@ -111,8 +137,12 @@ describe('ConnectionsView', () => {
     await mount(daemon.api);
     const many = Array.from({ length: 20_000 }, (_, index) => opened(`r${index}`, { createdAt: BigInt(index) }));
     await daemon.push({ reset: true, events: [{ type: ConnectionEventType.CONNECTION_EVENT_NEW, id: '', connection: {} }, ...many, { type: 77 as ConnectionEventType, id: 'x' }] }, 1500);
-    expect(view!.container.querySelectorAll('.connection-row')).toHaveLength(500);
     expect(view!.container.querySelector('.connections-overflow')!.textContent).toBe('Showing first 500 of 20001 connections');
+    // Only the rows in and near the view are laid out, the newest first.
+    const rendered = view!.container.querySelectorAll<HTMLElement>('.connection-row');
+    expect(rendered.length).toBeGreaterThan(0);
+    expect(rendered.length).toBeLessThan(50);
+    expect(rendered[0]!.dataset.id).toBe('r19999');
     await type('network:');
     expect(targets()).toEqual(['']);
   });

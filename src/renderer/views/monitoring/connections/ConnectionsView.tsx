@@ -7,7 +7,7 @@ import { DetailShell, SearchInput } from '../../../core/kit/index.js';
 import { useStream } from '../../../core/stream/index.js';
 import { PageHeader } from '../../../core/toolbar/index.js';
 import { StreamStates } from '../StreamStates.js';
-import { buildConnectionList, CONNECTIONS_SHOWN_MAX } from './connection-list.js';
+import { buildConnectionList } from './connection-list.js';
 import {
   loadConnectionSort,
   loadConnectionStateFilter,
@@ -17,7 +17,7 @@ import {
   type ConnectionStateFilter,
 } from './connection-preferences.js';
 import { ConnectionDetailBody } from './ConnectionDetailBody.js';
-import { ConnectionRowView } from './ConnectionRowView.js';
+import { ConnectionList } from './ConnectionList.js';
 import { ConnectionsMenu } from './ConnectionsMenu.js';
 import { ConnectionStateBadge } from './ConnectionStateBadge.js';
 import './connections.css';
@@ -75,16 +75,7 @@ export function ConnectionsView() {
       {snapshot.phase === 'error' && snapshot.errorCode === Code.Unimplemented ? (
         <p className="connections-hint">{t('Connection tracking requires the Clash API to be configured in the running instance.')}</p>
       ) : null}
-      {list.shown.length > 0 ? (
-        <div className="connection-list">
-          {list.shown.map((row) => (
-            <ConnectionRowView key={row.connection.id} row={row} onOpen={open} />
-          ))}
-        </div>
-      ) : null}
-      {list.count > CONNECTIONS_SHOWN_MAX ? (
-        <p className="connections-overflow">{t('Showing first {limit} of {count} connections', { limit: CONNECTIONS_SHOWN_MAX, count: list.count })}</p>
-      ) : null}
+      {list.shown.length > 0 ? <ConnectionList rows={list.shown} count={list.count} onOpen={open} /> : null}
       {pane}
     </div>
   );

@@ -1,6 +1,7 @@
 import { int64ToNumber } from '../../../../proto/index.js';
 import type { ConnectionRow } from '../../../core/api/index.js';
 import type { ConnectionSortMode, ConnectionStateFilter } from './connection-preferences.js';
+import { firstInOrder, leadingItems } from './first-in-order.js';
 import { matchesTokens, parseSearch } from './match-search.js';
 
 export const CONNECTIONS_SHOWN_MAX = 500;
@@ -22,6 +23,25 @@ function compareBigDescending(a: bigint, b: bigint): number {
   return a === b ? 0 : a > b ? -1 : 1;
 }
 
+interface Ranked {
+  readonly row: ConnectionRow;
+  readonly created: number;
+  /** The place in store order, which settles every tie. */
+  readonly index: number;
+}
+
+const byDate = (a: Ranked, b: Ranked) => b.created - a.created || a.index - b.index;
+const byTraffic = (a: Ranked, b: Ranked) => b.row.uplinkRate + b.row.downlinkRate - (a.row.uplinkRate + a.row.downlinkRate) || byDate(a, b);
+const byTrafficTotal = (a: Ranked, b: Ranked) =>
+  compareBigDescending(a.row.uplinkTotal + a.row.downlinkTotal, b.row.uplinkTotal + b.row.downlinkTotal) || byDate(a, b);
+const ORDERS: Record<ConnectionSortMode, (a: Ranked, b: Ranked) => number> = { date: byDate, traffic: byTraffic, trafficTotal: byTrafficTotal };
+// The first key of each order as a number, higher first.
+const RANKS: Record<ConnectionSortMode, (row: ConnectionRow) => number> = {
+  date: (row) => int64ToNumber(row.connection.createdAt),
+  traffic: (row) => row.uplinkRate + row.downlinkRate,
+  trafficTotal: (row) => int64ToNumber(row.uplinkTotal + row.downlinkTotal),
+};
+
 /** The rows to show: filtered, searched, sorted stably (equal rows keep store order), then capped. */
 export function buildConnectionList(
   rows: ReadonlyMap<string, ConnectionRow>,
@@ -30,20 +50,10 @@ export function buildConnectionList(
   search: string,
 ): ConnectionList {
   const tokens = parseSearch(search);
-  const matching: { row: ConnectionRow; created: number }[] = [];
-  for (const row of rows.values()) {
-    if (passesFilter(row, filter) && matchesTokens(row, tokens)) matching.push({ row, created: int64ToNumber(row.connection.createdAt) });
-  }
-  const byDate = (a: { created: number }, b: { created: number }) => b.created - a.created;
-  if (sort === 'date') {
-    matching.sort(byDate);
-  } else if (sort === 'traffic') {
-    matching.sort((a, b) => b.row.uplinkRate + b.row.downlinkRate - (a.row.uplinkRate + a.row.downlinkRate) || byDate(a, b));
-  } else {
-    matching.sort(
-      (a, b) => compareBigDescending(a.row.uplinkTotal + a.row.downlinkTotal, b.row.uplinkTotal + b.row.downlinkTotal) || byDate(a, b),
-    );
-  }
-  const shown = matching.length > CONNECTIONS_SHOWN_MAX ? matching.slice(0, CONNECTIONS_SHOWN_MAX) : matching;
+  const matching: ConnectionRow[] = [];
+  for (const row of rows.values()) if (passesFilter(row, filter) && matchesTokens(row, tokens)) matching.push(row);
+  // Only the leaders of a long list are ranked in full; they keep store order, which settles ties.
+  const ranked = leadingItems(matching, CONNECTIONS_SHOWN_MAX, RANKS[sort]).map((row, index): Ranked => ({ row, created: int64ToNumber(row.connection.createdAt), index }));
+  const shown = firstInOrder(ranked, CONNECTIONS_SHOWN_MAX, ORDERS[sort]);
   return { shown: shown.map((entry) => entry.row), count: matching.length };
 }

@@ -83,4 +83,18 @@ describe('buildConnectionList', () => {
     expect(list.shown).toHaveLength(500);
     expect(list.shown[0]!.connection.id).toBe('r500');
   });
+
+  // Few distinct values, so that most rows tie and store order decides; and many, with totals beyond
+  // what a number holds exactly, so that rows a number cannot tell apart are still told apart.
+  const spreads = {
+    few: (index: number) => ({ created: (index * 7) % 11, rate: (index * 13) % 5, total: BigInt((index * 17) % 3) * 2n ** 62n }),
+    many: (index: number) => ({ created: (index * 7919) % 2999, rate: (index * 104_729) % 2003, total: BigInt((index * 31) % 2027) * 2n ** 53n + BigInt(index % 3) }),
+  };
+  it.each((['date', 'traffic', 'trafficTotal'] as const).flatMap((sort) => [[sort, 'few'] as const, [sort, 'many'] as const]))('shows by %s (%s distinct values) the same first 500 as a stable sort of every matching row', (sort, spread) => {
+    const many = Array.from({ length: 3000 }, (_, index) => row({ id: `r${index}` }, spreads[spread](index)));
+    const sum = (entry: ConnectionRow) => (sort === 'traffic' ? BigInt(entry.uplinkRate + entry.downlinkRate) : sort === 'trafficTotal' ? entry.uplinkTotal + entry.downlinkTotal : 0n);
+    const created = (entry: ConnectionRow) => Number(entry.connection.createdAt);
+    const expected = [...many].sort((a, b) => (sum(a) === sum(b) ? created(b) - created(a) : sum(a) > sum(b) ? -1 : 1)).slice(0, 500);
+    expect(ids(buildConnectionList(map(...many), 'all', sort, ''))).toEqual(ids({ shown: expected }));
+  });
 });

@@ -1,15 +1,10 @@
 import type { Connection } from '../../../../proto/index.js';
 import type { ConnectionRow } from '../../../core/api/index.js';
 
-interface SearchFields {
-  readonly network: string;
-  readonly inbound: string;
-  readonly inboundType: string;
-  readonly source: string;
-  readonly destination: string;
-  readonly domain: string;
-  readonly outbound: string;
-}
+type SearchField = 'network' | 'inbound' | 'inboundType' | 'source' | 'destination' | 'domain' | 'outbound';
+
+/** A connection's fields lower-cased, each worked out when a search first asks for it. */
+type SearchFields = Record<SearchField, string | undefined>;
 
 export type SearchToken =
   | { readonly key: 'network' | 'inbound' | 'inbound.type' | 'source' | 'destination' | 'outbound'; readonly value: string }
@@ -17,26 +12,26 @@ export type SearchToken =
 
 const KEYS = new Set(['network', 'inbound', 'inbound.type', 'source', 'destination', 'outbound']);
 
-// A connection's record is replaced only when the daemon sends a new one, so its lower-cased fields are
-// worked out once per record however often the list is rebuilt.
+// A connection's record is replaced only when the daemon sends a new one, so each lower-cased field is
+// worked out once per record however often the list is rebuilt, and only once a search asks for it: the
+// first search of a long list lowers the one field it reads, not every field of every row.
 const fieldsCache = new WeakMap<Connection, SearchFields>();
 
 function fieldsOf(connection: Connection): SearchFields {
   let fields = fieldsCache.get(connection);
   if (fields === undefined) {
-    fields = {
-      network: connection.network.toLowerCase(),
-      inbound: connection.inbound.toLowerCase(),
-      inboundType: connection.inboundType.toLowerCase(),
-      source: connection.source.toLowerCase(),
-      destination: connection.destination.toLowerCase(),
-      domain: connection.domain.toLowerCase(),
-      outbound: connection.outbound.toLowerCase(),
-    };
+    // Every field is present from the start, so that all records have one shape.
+    fields = { network: undefined, inbound: undefined, inboundType: undefined, source: undefined, destination: undefined, domain: undefined, outbound: undefined };
     fieldsCache.set(connection, fields);
   }
   return fields;
 }
+
+function lowered(connection: Connection, fields: SearchFields, name: SearchField): string {
+  return (fields[name] ??= connection[name].toLowerCase());
+}
+
+const contains = (connection: Connection, fields: SearchFields, name: SearchField, value: string) => lowered(connection, fields, name).includes(value);
 
 /** The search text as tokens; none for a blank text, which matches every row. */
 export function parseSearch(text: string): readonly SearchToken[] {
@@ -52,29 +47,34 @@ export function parseSearch(text: string): readonly SearchToken[] {
   });
 }
 
-function matchesToken(fields: SearchFields, { key, value }: SearchToken): boolean {
+function matchesToken(connection: Connection, fields: SearchFields, { key, value }: SearchToken): boolean {
   switch (key) {
     case 'network':
-      return fields.network === value;
+      return lowered(connection, fields, 'network') === value;
     case 'inbound':
-      return fields.inbound.includes(value);
+      return contains(connection, fields, 'inbound', value);
     case 'inbound.type':
-      return fields.inboundType.includes(value);
+      return contains(connection, fields, 'inboundType', value);
     case 'source':
-      return fields.source.includes(value);
+      return contains(connection, fields, 'source', value);
     case 'destination':
-      return fields.destination.includes(value);
+      return contains(connection, fields, 'destination', value);
     case 'outbound':
-      return fields.outbound.includes(value);
+      return contains(connection, fields, 'outbound', value);
     case null:
-      return fields.destination.includes(value) || fields.domain.includes(value) || fields.source.includes(value) || fields.outbound.includes(value);
+      return (
+        contains(connection, fields, 'destination', value) ||
+        contains(connection, fields, 'domain', value) ||
+        contains(connection, fields, 'source', value) ||
+        contains(connection, fields, 'outbound', value)
+      );
   }
 }
 
 export function matchesTokens(row: ConnectionRow, tokens: readonly SearchToken[]): boolean {
   if (tokens.length === 0) return true;
   const fields = fieldsOf(row.connection);
-  return tokens.every((token) => matchesToken(fields, token));
+  return tokens.every((token) => matchesToken(row.connection, fields, token));
 }
 
 export function matchesSearch(row: ConnectionRow, text: string): boolean {

@@ -1,0 +1,68 @@
+/**
+ * The first `count` items in the order of `compare`, which must be a total order (no two items equal),
+ * sorted. Partitions around random pivots until the first `count` are known and sorts only those: a list
+ * of many thousands shown in its first few hundred is not sorted whole. The items are reordered in place.
+ */
+export function firstInOrder<T>(items: T[], count: number, compare: (a: T, b: T) => number): T[] {
+  let low = 0;
+  let high = items.length - 1;
+  while (low < high && count < items.length) {
+    const pivot = items[low + Math.floor(Math.random() * (high - low + 1))]!;
+    let left = low;
+    let right = high;
+    while (left <= right) {
+      while (compare(items[left]!, pivot) < 0) left++;
+      while (compare(items[right]!, pivot) > 0) right--;
+      if (left <= right) {
+        [items[left], items[right]] = [items[right]!, items[left]!];
+        left++;
+        right--;
+      }
+    }
+    if (count - 1 <= right) high = right;
+    else if (count - 1 >= left) low = left;
+    else break;
+  }
+  const first = items.length > count ? items.slice(0, count) : items;
+  return first.sort(compare);
+}
+
+/**
+ * The items that may be among the first `count` of an order, in their own order: those whose rank reaches
+ * the `count`-th highest rank. `rank` must follow the order: an item before another never ranks lower.
+ * A long list is cut to its few leaders in one numeric pass before any item is compared in full.
+ */
+export function leadingItems<T>(items: readonly T[], count: number, rank: (item: T) => number): readonly T[] {
+  if (count <= 0 || items.length <= count) return items;
+  const ranks = new Float64Array(items.length);
+  for (let index = 0; index < items.length; index++) ranks[index] = rank(items[index]!);
+  const threshold = highest(ranks.slice(), count);
+  return items.filter((_, index) => ranks[index]! >= threshold);
+}
+
+/** The `count`-th highest value; reorders the values. */
+function highest(values: Float64Array, count: number): number {
+  const target = count - 1;
+  let low = 0;
+  let high = values.length - 1;
+  while (low < high) {
+    const pivot = values[low + Math.floor(Math.random() * (high - low + 1))]!;
+    let left = low;
+    let right = high;
+    while (left <= right) {
+      while (values[left]! > pivot) left++;
+      while (values[right]! < pivot) right--;
+      if (left <= right) {
+        const swap = values[left]!;
+        values[left] = values[right]!;
+        values[right] = swap;
+        left++;
+        right--;
+      }
+    }
+    if (target <= right) high = right;
+    else if (target >= left) low = left;
+    else break;
+  }
+  return values[target]!;
+}
