@@ -29,6 +29,7 @@ export interface BrowserOptions {
   readonly headless: boolean;
   readonly browserPath?: string;
   readonly ozonePlatform?: string;
+  readonly locale?: string;
   readonly env: NodeJS.ProcessEnv;
   readonly deviceScaleFactor: () => number | undefined;
   readonly log: (message: string) => void;
@@ -135,6 +136,8 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
       context = await chromium.launchPersistentContext(sessionPath, {
         executablePath,
         headless: options.headless,
+        // A browser installed without its translations reports English whatever the system's locale.
+        locale: options.locale,
         chromiumSandbox: keepSandbox(runningAsRoot),
         viewport: null,
         args: browserArguments({
