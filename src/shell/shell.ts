@@ -30,6 +30,11 @@ export interface ShellOptions {
   /** Display platform of the browser ("x11" or "wayland"); the browser's own choice when absent. */
   readonly ozonePlatform?: string;
   /**
+   * The application locale as a language tag: the pages' preferred language, whatever locales the browser
+   * was installed with; the browser's own languages when absent.
+   */
+  readonly locale?: string;
+  /**
    * The command that starts this program, written into the desktop entry of the link handler;
    * defaults to this process's executable, its options and its script.
    */

@@ -22,7 +22,10 @@ function languageRow(): string | null {
 beforeAll(async () => {
   verify = await acquireVerifyFolder();
   world = createHostWorld('page-language');
-  host = world.launch([`--test-script=${join(REPOSITORY, 'test/e2e/fixtures/language-probe.js')}`], { env: { LANGUAGE: 'en' } });
+  host = world.launch([`--test-script=${join(REPOSITORY, 'test/e2e/fixtures/language-probe.js')}`], {
+    // The system's locale, which the installed browser (English only here) would not report by itself.
+    env: { LC_ALL: 'ru_RU.UTF-8' },
+  });
 });
 
 afterAll(async () => {
@@ -32,13 +35,13 @@ afterAll(async () => {
 });
 
 describe('the page language in the main window (headless)', () => {
-  it('turns the page right to left when another window stores Persian, and back when the choice is removed', async () => {
+  it("starts in the system's language, turns right to left when another window stores Persian, and back when the choice is removed", async () => {
     const mounted = (await note('mounted')).value as { mark: string };
     const { mark } = mounted;
-    expect(mounted).toEqual({ lang: 'en', dir: 'ltr', splash: false, mark: expect.any(String) });
+    expect(mounted).toEqual({ lang: 'ru', dir: 'ltr', splash: false, mark: expect.any(String) });
     // Without a reload: the same document turns.
     expect((await note('persian')).value).toEqual({ lang: 'fa', dir: 'rtl', splash: false, mark });
-    expect((await note('system')).value).toEqual({ lang: 'en', dir: 'ltr', splash: false, mark });
+    expect((await note('system')).value).toEqual({ lang: 'ru', dir: 'ltr', splash: false, mark });
     expect(languageRow()).toBeNull();
   });
 });

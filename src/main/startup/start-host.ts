@@ -5,6 +5,7 @@ import { checkDisplay, createChromiumShell, HandoverError, markStartup, showErro
 // Up to the lock the host imports the modules it needs by their files, not through the feature indexes,
 // so that a second launch loads none of the request families and their libraries.
 import { appVersion } from '../app/app-version.js';
+import { linuxApplicationLocale } from '../i18n/application-locale.js';
 import { developmentRendererURL, developmentSwitchValue, developmentVerifyDirectory } from '../environment/index.js';
 import { applicationPaths, applicationRoot, configureApplicationPaths, resourcePath, shellDataPaths } from '../paths/index.js';
 import { archiveNativeCrashDumps } from '../reports/archive-native-crash-dumps.js';
@@ -67,6 +68,7 @@ export async function startHost(): Promise<void> {
     rendererURL: developmentRendererURL() || undefined,
     bridge: { platform: process.platform, syncChannels: [CHANNELS.PREFERENCES_SNAPSHOT] },
     ozonePlatform: process.platform === 'linux' ? ozone : undefined,
+    locale: process.platform === 'linux' ? linuxApplicationLocale(env) : undefined,
     launchCommand: [programLauncher()],
     env,
   });

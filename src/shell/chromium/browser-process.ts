@@ -30,6 +30,7 @@ export interface BrowserOptions {
   readonly headless: boolean;
   readonly browserPath?: string;
   readonly ozonePlatform?: string;
+  readonly locale?: string;
   readonly env: NodeJS.ProcessEnv;
   readonly deviceScaleFactor: () => number | undefined;
   readonly log: (message: string) => void;
@@ -147,6 +148,8 @@ export function createChromiumBrowser(options: BrowserOptions): ChromiumBrowser 
       context = await chromium.launchPersistentContext(sessionPath, {
         executablePath,
         headless: options.headless,
+        // A browser installed without its translations reports English whatever the system's locale.
+        locale: options.locale,
         chromiumSandbox: keepSandbox(runningAsRoot),
         viewport: null,
         args: browserArguments({

@@ -73,6 +73,7 @@ export function createChromiumShell(options: ShellOptions): ChromiumShell {
     headless,
     browserPath: options.browserPath,
     ozonePlatform: options.ozonePlatform,
+    locale: options.locale,
     env,
     deviceScaleFactor: () => scaleFactor,
     log,
