@@ -111,6 +111,19 @@ describe('dialogs and drawers', () => {
     expect(await scrim()).toBeNull();
   });
 
+  it('opens a drawer taller than the window at its top, holding the focus itself', async () => {
+    await page.setViewportSize({ width: 800, height: 160 });
+    await page.getByRole('button', { name: 'Open drawer' }).click();
+    const drawer = page.getByRole('dialog', { name: 'Connection' });
+    await drawer.waitFor();
+    const opened = await drawer.evaluate((element) => ({
+      focused: document.activeElement === element,
+      scrolls: element.scrollHeight > element.clientHeight,
+      top: element.scrollTop,
+    }));
+    expect(opened).toEqual({ focused: true, scrolls: true, top: 0 });
+  });
+
   it('turns the drawer into a full page in the narrow layout', async () => {
     await page.setViewportSize({ width: 600, height: 600 });
     await page.getByRole('button', { name: 'Open drawer' }).click();

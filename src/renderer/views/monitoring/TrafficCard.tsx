@@ -16,8 +16,8 @@ export function TrafficCard({ direction, wide }: { direction: 'upload' | 'downlo
   const total = known ? formatBytes(upload ? current.uplinkTotal : current.downlinkTotal) : UNKNOWN;
   return (
     <Card wide={wide} icon={upload ? 'upload' : 'download'} title={upload ? t('Upload') : t('Download')} className="traffic-card">
-      <span className="traffic-rate">{rate}</span>
-      <span className="traffic-total">{total}</span>
+      <bdi className="traffic-rate">{rate}</bdi>
+      <bdi className="traffic-total">{total}</bdi>
       <Sparkline data={upload ? uplinkHistory : downlinkHistory} />
     </Card>
   );

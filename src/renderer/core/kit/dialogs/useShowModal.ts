@@ -16,7 +16,11 @@ export function useShowModal(kind: ModalKind, focusSelf = false): RefObject<HTML
     dialog.addEventListener('close', reopen);
     if (!dialog.open) dialog.showModal();
     const uncount = countModal(kind);
-    if (focusSelf) dialog.focus();
+    if (focusSelf) {
+      // Opening gave the focus to its first control, which may have scrolled a long panel to its end.
+      dialog.focus({ preventScroll: true });
+      dialog.scrollTop = 0;
+    }
     return () => {
       dialog.removeEventListener('close', reopen);
       if (dialog.open) dialog.close();
