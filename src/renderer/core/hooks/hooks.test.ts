@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DaemonConnection, ProfilesState } from '../../../bridge/index.js';
 import { currentError, dismissError } from '../errors/index.js';
 import type { DesktopHost } from '../host/index.js';
-import type { StreamSnapshot } from '../stream/index.js';
+import { StreamStore, useStream, type StreamSnapshot } from '../stream/index.js';
 import {
   cx,
   navigate,
@@ -18,6 +18,7 @@ import {
   useNavigationGuard,
   useNow,
   usePendingValue,
+  useSecondsFollow,
   useRemoteSession,
   useStreamingAction,
   useStreamOutage,
@@ -330,6 +331,52 @@ describe('useUnaryOnce and useNow', () => {
     await act(async () => void vi.advanceTimersByTime(1000));
     expect(hook.result.current).toBe(1_031_000);
     await hook.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('draws a followed message and the clock in one render, and ticks alone once the messages stop', async () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    let push: ((value: number) => void) | undefined;
+    const store = new StreamStore(
+      () => 0,
+      ({ update, signal }) => {
+        push = (value) => update(() => value);
+        return new Promise<void>((resolve) => signal.addEventListener('abort', () => resolve()));
+      },
+    );
+    const hook = await renderHook(() => {
+      const message = useStream(store).data;
+      const toolbar = useNow();
+      const status = useNow();
+      useSecondsFollow(store.subscribe);
+      return { message, toolbar, status };
+    }, {});
+    const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
+    const rendersAfter = async (ms: number) => {
+      const before = hook.renders.length;
+      await advance(ms);
+      return hook.renders.slice(before);
+    };
+    await advance(0);
+    expect(hook.result.current).toEqual({ message: 0, toolbar: 1_000_000, status: 1_000_000 });
+    // Messages a little under and a little over a second apart: each one moves both clocks in its render,
+    // and the timer never draws a render of its own between them.
+    for (const [index, gap] of [400, 990, 1010, 1100, 1200].entries()) {
+      push!(index + 1);
+      const renders = await rendersAfter(1);
+      expect(renders).toHaveLength(1);
+      expect(renders[0]!.message).toBe(index + 1);
+      expect(renders[0]!.toolbar).toBe(renders[0]!.status);
+      expect(await rendersAfter(gap - 1)).toEqual([]);
+    }
+    // The last message, at 1,003,500, came 1,200 ms ago: the timer takes over 1,250 ms after it, then each second.
+    const shown = hook.result.current.toolbar;
+    expect(shown).toBe(1_003_500);
+    expect((await rendersAfter(50)).map((render) => render.toolbar)).toEqual([1_004_750]);
+    expect((await rendersAfter(1000)).map((render) => render.toolbar)).toEqual([1_005_750]);
+    expect((await rendersAfter(1000)).map((render) => render.toolbar)).toEqual([1_006_750]);
+    await hook.unmount();
+    await advance(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

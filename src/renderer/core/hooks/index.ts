@@ -18,7 +18,7 @@ export { useIsMobile } from './use-is-mobile.js';
 export { useKeyboardInset } from './use-keyboard-inset.js';
 export { useLatestRef } from './use-latest-ref.js';
 export { useNavigationGuard } from './use-navigation-guard.js';
-export { useNow } from './use-now.js';
+export { useNow, useSecondsFollow } from './use-now.js';
 export { usePendingValue } from './use-pending-value.js';
 export { useRemoteSession } from './use-remote-session.js';
 export type { RemoteSessionEnd } from './use-remote-session.js';

@@ -1,4 +1,4 @@
-import { SPARKLINE_WIDTH, sparklinePaths } from './sparkline-paths.js';
+import { SPARKLINE_WIDTH, sparklinePoints } from './sparkline-points.js';
 
 export interface SparklineProps {
   data: readonly number[];
@@ -8,13 +8,21 @@ export interface SparklineProps {
 }
 
 export function Sparkline({ data, height = 46, capacity = 30, color = 'var(--accent)' }: SparklineProps) {
-  const paths = sparklinePaths(data, height, capacity);
+  const points = sparklinePoints(data, height, capacity);
   return (
     <svg className="sparkline" viewBox={`0 0 ${SPARKLINE_WIDTH} ${height}`} preserveAspectRatio="none" width="100%" height={height} aria-hidden="true">
-      {paths ? (
+      {points ? (
         <>
-          <path d={paths.area} fill={color} fillOpacity={0.1} stroke="none" />
-          <path d={paths.line} fill="none" stroke={color} strokeWidth={1.8} strokeLinejoin="round" strokeLinecap="round" vectorEffect="non-scaling-stroke" />
+          <polygon points={points.area} fill={color} fillOpacity={0.1} stroke="none" />
+          <polyline
+            points={points.line}
+            fill="none"
+            stroke={color}
+            strokeWidth={1.8}
+            strokeLinejoin="round"
+            strokeLinecap="round"
+            vectorEffect="non-scaling-stroke"
+          />
         </>
       ) : null}
     </svg>

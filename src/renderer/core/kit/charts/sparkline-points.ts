@@ -1,6 +1,7 @@
 export const SPARKLINE_WIDTH = 300;
 
-export interface SparklinePaths {
+/** Point lists for SVG polylines and polygons: unlike a path's `d`, they are no style property to recalculate. */
+export interface SparklinePoints {
   readonly line: string;
   readonly area: string;
 }
@@ -10,7 +11,7 @@ export interface SparklinePaths {
  * than two values. A band of 3 units stays free at top and bottom and the largest value reaches five sixths
  * of the rest, so the line never touches the edges.
  */
-export function sparklinePaths(data: readonly number[], height: number, capacity: number): SparklinePaths | undefined {
+export function sparklinePoints(data: readonly number[], height: number, capacity: number): SparklinePoints | undefined {
   if (data.length < 2) return undefined;
   const max = Math.max(1, ...data);
   const step = SPARKLINE_WIDTH / Math.max(capacity - 1, 1);
@@ -22,6 +23,6 @@ export function sparklinePaths(data: readonly number[], height: number, capacity
   });
   const first = points[0].split(',')[0];
   const last = points[points.length - 1].split(',')[0];
-  const line = `M${points.join('L')}`;
-  return { line, area: `M${first},${height}L${points.join('L')}L${last},${height}Z` };
+  const line = points.join(' ');
+  return { line, area: `${first},${height} ${line} ${last},${height}` };
 }
