@@ -14,18 +14,10 @@ export interface ConnectionRow {
   readonly closedAt?: number;
 }
 
-/** What one message changed: the rows it was applied to, and the ids it set or removed. */
-export interface ConnectionChanges {
-  readonly from: ReadonlyMap<string, ConnectionRow>;
-  readonly ids: ReadonlySet<string>;
-}
-
 export interface ConnectionsStoreData {
   /** By connection id, in the order the connections appeared. */
   readonly rows: ReadonlyMap<string, ConnectionRow>;
   readonly loaded: boolean;
-  /** Absent after a reset, when every row is new. */
-  readonly changes?: ConnectionChanges;
 }
 
 function rowOf(connection: Connection, closedAt: number | undefined): ConnectionRow {
@@ -33,30 +25,24 @@ function rowOf(connection: Connection, closedAt: number | undefined): Connection
   return closedAt === undefined ? row : { ...row, closedAt };
 }
 
-/** Keeps the newest closed rows: the oldest by close time go first, equal times in map order. Adds the ids it removes to `removed`. */
-export function pruneClosedRows(rows: Map<string, ConnectionRow>, removed?: Set<string>): void {
+/** Keeps the newest closed rows: the oldest by close time go first, equal times in map order. */
+export function pruneClosedRows(rows: Map<string, ConnectionRow>): void {
   // Counted first: a long list seldom holds too many closed rows, and gathering them costs a copy of it.
   let closedCount = 0;
   for (const row of rows.values()) if (row.closedAt !== undefined) closedCount++;
   if (closedCount <= CLOSED_CONNECTIONS_MAX) return;
   const closed = [...rows].filter(([, row]) => row.closedAt !== undefined);
   closed.sort(([, a], [, b]) => a.closedAt! - b.closedAt!);
-  for (const [id] of closed.slice(0, closed.length - CLOSED_CONNECTIONS_MAX)) {
-    rows.delete(id);
-    removed?.add(id);
-  }
+  for (const [id] of closed.slice(0, closed.length - CLOSED_CONNECTIONS_MAX)) rows.delete(id);
 }
 
 /**
  * One message of connection events. The map is new, but rows no event touched stay the same objects, so
- * rows that views memoise do not render again every interval; the changes name the rows that did change,
- * so that a view may follow a long list without walking it.
+ * rows that views memoise do not render again every interval.
  */
 export function foldConnectionEvents(data: ConnectionsStoreData, message: ConnectionEvents, now: () => number): ConnectionsStoreData {
   const rows = message.reset ? new Map<string, ConnectionRow>() : new Map(data.rows);
-  const ids = new Set<string>();
   for (const event of message.events) {
-    ids.add(event.id);
     switch (event.type) {
       case ConnectionEventType.CONNECTION_EVENT_NEW: {
         const { connection } = event;
@@ -90,6 +76,6 @@ export function foldConnectionEvents(data: ConnectionsStoreData, message: Connec
         break;
     }
   }
-  pruneClosedRows(rows, ids);
-  return message.reset ? { rows, loaded: true } : { rows, loaded: true, changes: { from: data.rows, ids } };
+  pruneClosedRows(rows);
+  return { rows, loaded: true };
 }

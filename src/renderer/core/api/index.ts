@@ -3,7 +3,7 @@ export { makeCapabilities } from './capabilities.js';
 export type { Capabilities } from './capabilities.js';
 export { CapabilitiesContext, useSupportsCapability } from './capabilities-context.js';
 export { CLOSED_CONNECTIONS_MAX, foldConnectionEvents, pruneClosedRows } from './connections-store-data.js';
-export type { ConnectionChanges, ConnectionRow, ConnectionsStoreData } from './connections-store-data.js';
+export type { ConnectionRow, ConnectionsStoreData } from './connections-store-data.js';
 export { DaemonApi, SUBSCRIPTION_INTERVAL } from './daemon-api.js';
 export { foldLogUpdate, LOG_MAX_ENTRIES } from './logs-store-data.js';
 export type { LogEntry, LogsStoreData } from './logs-store-data.js';

@@ -7,6 +7,7 @@ import { DetailShell, SearchInput } from '../../../core/kit/index.js';
 import { useStream } from '../../../core/stream/index.js';
 import { PageHeader } from '../../../core/toolbar/index.js';
 import { StreamStates } from '../StreamStates.js';
+import { buildConnectionList } from './connection-list.js';
 import {
   loadConnectionSort,
   loadConnectionStateFilter,
@@ -19,7 +20,6 @@ import { ConnectionDetailBody } from './ConnectionDetailBody.js';
 import { ConnectionList } from './ConnectionList.js';
 import { ConnectionsMenu } from './ConnectionsMenu.js';
 import { ConnectionStateBadge } from './ConnectionStateBadge.js';
-import { LiveConnectionList } from './live-connection-list.js';
 import './connections.css';
 
 const EMPTY_MESSAGES: Record<ConnectionStateFilter, string> = {
@@ -40,9 +40,7 @@ export function ConnectionsView() {
   const deferredSearch = useDeferredValue(search);
   const { rows, loaded } = snapshot.data;
 
-  // Follows the store message by message, so that an update of a long list costs what it changed.
-  const [live] = useState(() => new LiveConnectionList());
-  const list = useMemo(() => live.list(snapshot.data, filter, sort, deferredSearch), [live, snapshot.data, filter, sort, deferredSearch]);
+  const list = useMemo(() => buildConnectionList(rows, filter, sort, deferredSearch), [rows, filter, sort, deferredSearch]);
   const open = useCallback((id: string) => setChosenId(id), []);
   const closePane = useCallback(() => setChosenId(null), []);
   const chosen = chosenId === null ? undefined : rows.get(chosenId);

@@ -2,7 +2,7 @@ import { int64ToNumber } from '../../../../proto/index.js';
 import type { ConnectionRow } from '../../../core/api/index.js';
 import type { ConnectionSortMode, ConnectionStateFilter } from './connection-preferences.js';
 import { firstInOrder, leadingItems } from './first-in-order.js';
-import { matchesTokens, parseSearch, type SearchToken } from './match-search.js';
+import { matchesTokens, parseSearch } from './match-search.js';
 
 export const CONNECTIONS_SHOWN_MAX = 500;
 
@@ -17,11 +17,6 @@ function passesFilter(row: ConnectionRow, filter: ConnectionStateFilter): boolea
   if (filter === 'active') return row.closedAt === undefined;
   if (filter === 'closed') return row.closedAt !== undefined;
   return true;
-}
-
-/** Whether a row belongs in the list: its state passes the filter and it matches the search. */
-export function isListed(row: ConnectionRow, filter: ConnectionStateFilter, tokens: readonly SearchToken[]): boolean {
-  return passesFilter(row, filter) && matchesTokens(row, tokens);
 }
 
 function compareBigDescending(a: bigint, b: bigint): number {
@@ -40,18 +35,12 @@ const byTraffic = (a: Ranked, b: Ranked) => b.row.uplinkRate + b.row.downlinkRat
 const byTrafficTotal = (a: Ranked, b: Ranked) =>
   compareBigDescending(a.row.uplinkTotal + a.row.downlinkTotal, b.row.uplinkTotal + b.row.downlinkTotal) || byDate(a, b);
 const ORDERS: Record<ConnectionSortMode, (a: Ranked, b: Ranked) => number> = { date: byDate, traffic: byTraffic, trafficTotal: byTrafficTotal };
-/** The first key of each order as a number, higher first: a row that ranks higher comes first. */
-export const RANKS: Record<ConnectionSortMode, (row: ConnectionRow) => number> = {
+// The first key of each order as a number, higher first.
+const RANKS: Record<ConnectionSortMode, (row: ConnectionRow) => number> = {
   date: (row) => int64ToNumber(row.connection.createdAt),
   traffic: (row) => row.uplinkRate + row.downlinkRate,
   trafficTotal: (row) => int64ToNumber(row.uplinkTotal + row.downlinkTotal),
 };
-
-/** The first `CONNECTIONS_SHOWN_MAX` of the candidates in the chosen order; `places` holds each one's place in store order. */
-export function firstShown(candidates: readonly ConnectionRow[], places: readonly number[], sort: ConnectionSortMode): ConnectionRow[] {
-  const ranked = candidates.map((row, at): Ranked => ({ row, created: int64ToNumber(row.connection.createdAt), index: places[at]! }));
-  return firstInOrder(ranked, CONNECTIONS_SHOWN_MAX, ORDERS[sort]).map((entry) => entry.row);
-}
 
 /** The rows to show: filtered, searched, sorted stably (equal rows keep store order), then capped. */
 export function buildConnectionList(
@@ -67,11 +56,12 @@ export function buildConnectionList(
   const matching: ConnectionRow[] = [];
   const ranks: number[] = [];
   for (const row of rows.values()) {
-    if (!isListed(row, filter, tokens)) continue;
+    if (!passesFilter(row, filter) || !matchesTokens(row, tokens)) continue;
     matching.push(row);
     ranks.push(rank(row));
   }
   // Only the leaders of a long list are ranked in full; they keep store order, which settles ties.
-  const leaders = leadingItems(matching, ranks, CONNECTIONS_SHOWN_MAX);
-  return { shown: firstShown(leaders, leaders.map((_, at) => at), sort), count: matching.length };
+  const ranked = leadingItems(matching, ranks, CONNECTIONS_SHOWN_MAX).map((row, index): Ranked => ({ row, created: int64ToNumber(row.connection.createdAt), index }));
+  const shown = firstInOrder(ranked, CONNECTIONS_SHOWN_MAX, ORDERS[sort]);
+  return { shown: shown.map((entry) => entry.row), count: matching.length };
 }

@@ -40,7 +40,7 @@ export function leadingItems<T>(items: readonly T[], ranks: readonly number[], c
 }
 
 /** The `count`-th highest value; reorders the values. */
-export function highest(values: Float64Array, count: number): number {
+function highest(values: Float64Array, count: number): number {
   const target = count - 1;
   let low = 0;
   let high = values.length - 1;
