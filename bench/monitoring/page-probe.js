@@ -1,6 +1,7 @@
 // Measures a program page from inside it, for the monitoring benchmarks. Each timer task (the stores'
-// deferred flushes run in them, and the renders and commits they cause finish in their microtasks) is
-// timed to the end of its microtasks; a task in which the watched part of the page changed is a commit.
+// deferred flushes run in them, and the renders and commits they cause finish in their microtasks) and
+// each message task of a channel (deferred renders) is timed to the end of its microtasks; a task in
+// which the watched part of the page changed is a commit.
 // Long tasks of any kind come from the browser's own long-task entries.
 (() => {
   const later = window.setTimeout.bind(window);
@@ -12,13 +13,13 @@
   const collections = [];
   let mutated = false;
   let observer;
-  window.setTimeout = (callback, delay, ...args) => {
-    if (typeof callback !== 'function') return later(callback, delay, ...args);
-    return later(() => {
+  // The callback timed to the end of its microtasks.
+  const timed = (callback) =>
+    function (...args) {
       const start = performance.now();
       mutated = false;
       try {
-        callback(...args);
+        return callback.apply(this, args);
       } finally {
         queueMicrotask(() =>
           queueMicrotask(() => {
@@ -31,8 +32,19 @@
           }),
         );
       }
-    }, delay);
-  };
+    };
+  window.setTimeout = (callback, delay, ...args) => (typeof callback === 'function' ? later(timed(callback), delay, ...args) : later(callback, delay, ...args));
+  // The renderer's scheduler runs deferred renders in message tasks of a channel: those are timed too.
+  const onmessage = Object.getOwnPropertyDescriptor(MessagePort.prototype, 'onmessage');
+  Object.defineProperty(MessagePort.prototype, 'onmessage', {
+    configurable: true,
+    get() {
+      return onmessage.get.call(this);
+    },
+    set(handler) {
+      onmessage.set.call(this, typeof handler === 'function' ? timed(handler) : handler);
+    },
+  });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const end = entry.startTime + entry.duration;
@@ -86,7 +98,7 @@
       longest: stats.longest,
     }),
     // The longest task since the last call (or the probe's start), for the longest of each stretch, and
-    // the longest of the timer tasks (those in which the stores notify and the page renders) among them.
+    // the longest of the timed tasks (those in which the stores notify and the page renders) among them.
     takeLongest: () => {
       const longest = { any: stats.longestSince, timer: stats.longestTimerSince };
       stats.longestSince = 0;

@@ -50,10 +50,18 @@ export function buildConnectionList(
   search: string,
 ): ConnectionList {
   const tokens = parseSearch(search);
+  const rank = RANKS[sort];
+  // One pass over the rows: each row is tested and ranked while it is at hand, since a long list costs
+  // more in reaching its rows than in the work done on each.
   const matching: ConnectionRow[] = [];
-  for (const row of rows.values()) if (passesFilter(row, filter) && matchesTokens(row, tokens)) matching.push(row);
+  const ranks: number[] = [];
+  for (const row of rows.values()) {
+    if (!passesFilter(row, filter) || !matchesTokens(row, tokens)) continue;
+    matching.push(row);
+    ranks.push(rank(row));
+  }
   // Only the leaders of a long list are ranked in full; they keep store order, which settles ties.
-  const ranked = leadingItems(matching, CONNECTIONS_SHOWN_MAX, RANKS[sort]).map((row, index): Ranked => ({ row, created: int64ToNumber(row.connection.createdAt), index }));
+  const ranked = leadingItems(matching, ranks, CONNECTIONS_SHOWN_MAX).map((row, index): Ranked => ({ row, created: int64ToNumber(row.connection.createdAt), index }));
   const shown = firstInOrder(ranked, CONNECTIONS_SHOWN_MAX, ORDERS[sort]);
   return { shown: shown.map((entry) => entry.row), count: matching.length };
 }

@@ -24,6 +24,8 @@ describe('matchesSearch', () => {
     ['network:tcp', udp, false],
     ['network:tc', tcp, false],
     ['Network:UDP', udp, true],
+    ['network:udp 1.1.1.1', udp, true],
+    ['1.1.1.1 network:tcp', udp, false],
     ['inbound:tu', tcp, true],
     ['inbound:tu', udp, false],
     ['inbound.type:mix', udp, true],

@@ -28,15 +28,14 @@ export function firstInOrder<T>(items: T[], count: number, compare: (a: T, b: T)
 }
 
 /**
- * The items that may be among the first `count` of an order, in their own order: those whose rank reaches
- * the `count`-th highest rank. `rank` must follow the order: an item before another never ranks lower.
- * A long list is cut to its few leaders in one numeric pass before any item is compared in full.
+ * The items that may be among the first `count` of an order, in their own order: those whose rank (the
+ * number at the same place in `ranks`) reaches the `count`-th highest rank. The ranks must follow the
+ * order: an item before another never ranks lower. A long list is cut to its few leaders by its numbers
+ * before any item is compared in full.
  */
-export function leadingItems<T>(items: readonly T[], count: number, rank: (item: T) => number): readonly T[] {
+export function leadingItems<T>(items: readonly T[], ranks: readonly number[], count: number): readonly T[] {
   if (count <= 0 || items.length <= count) return items;
-  const ranks = new Float64Array(items.length);
-  for (let index = 0; index < items.length; index++) ranks[index] = rank(items[index]!);
-  const threshold = highest(ranks.slice(), count);
+  const threshold = highest(Float64Array.from(ranks), count);
   return items.filter((_, index) => ranks[index]! >= threshold);
 }
 

@@ -1,14 +1,17 @@
 import type { Connection } from '../../../../proto/index.js';
 import type { ConnectionRow } from '../../../core/api/index.js';
 
-type SearchField = 'network' | 'inbound' | 'inboundType' | 'source' | 'destination' | 'domain' | 'outbound';
+type SearchField = 'inbound' | 'inboundType' | 'source' | 'destination' | 'domain' | 'outbound';
 
 /** A connection's fields lower-cased, each worked out when a search first asks for it. */
 type SearchFields = Record<SearchField, string | undefined>;
 
-export type SearchToken =
-  | { readonly key: 'network' | 'inbound' | 'inbound.type' | 'source' | 'destination' | 'outbound'; readonly value: string }
+/** A token that searches one or more of the kept lower-cased fields. */
+type FieldToken =
+  | { readonly key: 'inbound' | 'inbound.type' | 'source' | 'destination' | 'outbound'; readonly value: string }
   | { readonly key: null; readonly value: string };
+
+export type SearchToken = { readonly key: 'network'; readonly value: string } | FieldToken;
 
 const KEYS = new Set(['network', 'inbound', 'inbound.type', 'source', 'destination', 'outbound']);
 
@@ -21,7 +24,7 @@ function fieldsOf(connection: Connection): SearchFields {
   let fields = fieldsCache.get(connection);
   if (fields === undefined) {
     // Every field is present from the start, so that all records have one shape.
-    fields = { network: undefined, inbound: undefined, inboundType: undefined, source: undefined, destination: undefined, domain: undefined, outbound: undefined };
+    fields = { inbound: undefined, inboundType: undefined, source: undefined, destination: undefined, domain: undefined, outbound: undefined };
     fieldsCache.set(connection, fields);
   }
   return fields;
@@ -47,10 +50,8 @@ export function parseSearch(text: string): readonly SearchToken[] {
   });
 }
 
-function matchesToken(connection: Connection, fields: SearchFields, { key, value }: SearchToken): boolean {
+function matchesField(connection: Connection, fields: SearchFields, { key, value }: FieldToken): boolean {
   switch (key) {
-    case 'network':
-      return lowered(connection, fields, 'network') === value;
     case 'inbound':
       return contains(connection, fields, 'inbound', value);
     case 'inbound.type':
@@ -72,9 +73,18 @@ function matchesToken(connection: Connection, fields: SearchFields, { key, value
 }
 
 export function matchesTokens(row: ConnectionRow, tokens: readonly SearchToken[]): boolean {
-  if (tokens.length === 0) return true;
-  const fields = fieldsOf(row.connection);
-  return tokens.every((token) => matchesToken(row.connection, fields, token));
+  const { connection } = row;
+  let fields: SearchFields | undefined;
+  for (const token of tokens) {
+    // A network is a short name matched whole: lowering it costs less than fetching a kept copy, and the
+    // first search by network, which passes over most rows of a long list, keeps nothing for them.
+    if (token.key === 'network') {
+      if (connection.network.toLowerCase() !== token.value) return false;
+    } else if (!matchesField(connection, (fields ??= fieldsOf(connection)), token)) {
+      return false;
+    }
+  }
+  return true;
 }
 
 export function matchesSearch(row: ConnectionRow, text: string): boolean {
