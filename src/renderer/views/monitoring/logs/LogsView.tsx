@@ -38,9 +38,15 @@ export function LogsView() {
   const rendered = remaining.length > MAX_VISIBLE_LOGS ? remaining.slice(remaining.length - MAX_VISIBLE_LOGS) : remaining;
   const text = useCallback(() => logsText(remaining), [remaining]);
 
+  // The end is set in the next frame, where the browser lays the new lines out anyway: set in the commit,
+  // it would force that layout inside the task that replaced them.
   useLayoutEffect(() => {
     const element = view.current;
-    if (element && !paused) element.scrollTop = element.scrollHeight;
+    if (!element || paused) return undefined;
+    const frame = requestAnimationFrame(() => {
+      element.scrollTop = element.scrollHeight;
+    });
+    return () => cancelAnimationFrame(frame);
   }, [rendered, paused]);
 
   // Lines that come into view are laid out only then and may turn out taller than their estimate, which
@@ -69,6 +75,7 @@ export function LogsView() {
             <LogLine key={entry.id} message={entry.message} highlight={highlight} background={background} />
           ))}
         </div>
+        <div className="log-end" />
       </div>
     );
   } else if (outage !== null) {
