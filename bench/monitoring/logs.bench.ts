@@ -1,6 +1,6 @@
 // The logs page under 2,000 lines a second for two minutes with five seconds at 10,000: pinned to the end
 // in every 250 ms sample, at most 1,000 rendered lines, heap growth, and the longest task against one full
-// render of 1,000 lines in the same run.
+// render of 1,000 lines in the same run, frames included.
 import { median } from '../median.js';
 import { waitFor } from '../wait-for.js';
 import { buildIfStale, startMonitoringHost, writeResult } from './monitoring-host.js';
@@ -8,6 +8,7 @@ import { buildIfStale, startMonitoringHost, writeResult } from './monitoring-hos
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 120);
 const BURST_SECONDS = 5;
 const SAMPLE_MS = 250;
+const RENDERS = 5;
 
 interface Longest {
   any: number;
@@ -40,14 +41,19 @@ try {
   const after = await driver.run<Sample[]>('samplePinned', (SECONDS - burstAt - BURST_SECONDS) * 1000, SAMPLE_MS);
   const longestAfter = await driver.run<Longest>('takeLongest');
   const heapLate = await driver.run<number>('heap');
-  const report = await driver.run<{ longest: number; taskP95: number }>('probeReport');
+  const report = await driver.run<{ longest: number; longestFrame: number; taskP95: number }>('probeReport');
   const { colorCache } = await driver.run<{ colorCache: number }>('colorCache');
 
-  // A full render, paused so that nothing else changes the view meanwhile: the median of a few.
+  // A full render, paused so that nothing else changes the view meanwhile: the median of a few, to the
+  // end of the frame that paints the lines (the longest task counts frames too), and to their layout.
   await driver.run('click', 'Pause scrolling');
-  const renders: number[] = [];
-  for (let round = 0; round < 5; round++) renders.push(await driver.run<number>('fullRender'));
-  const fullRender = median(renders);
+  const fullRender = async (to: 'painted' | 'layout') => {
+    const renders: number[] = [];
+    for (let round = 0; round < RENDERS; round++) renders.push(await driver.run<number>('fullRender', to));
+    return median(renders);
+  };
+  const toPainted = await fullRender('painted');
+  const toLayout = await fullRender('layout');
 
   const stretch = (longest: Longest) => `${longest.any.toFixed(1)} ms (${longest.timer.toFixed(1)} ms)`;
   const samples = [...early, ...before, ...burst, ...after];
@@ -58,7 +64,9 @@ try {
     `  samples every ${SAMPLE_MS} ms: ${samples.length}, not at the end: ${unpinned} (goal 0), farthest ${Math.max(...samples.map((sample) => sample.gap)).toFixed(0)} px from it`,
     `  most rendered lines: ${most} (goal ≤ 1000)`,
     `  heap at ${SECONDS} s / at 10 s: ${(heapLate / heapEarly).toFixed(2)}x (${(heapEarly / 2 ** 20).toFixed(1)} → ${(heapLate / 2 ** 20).toFixed(1)} MiB; goal ≤ 1.2)`,
-    `  longest task ${report.longest.toFixed(1)} ms, task p95 ${report.taskP95.toFixed(1)} ms; one full render of 1000 lines ${fullRender.toFixed(1)} ms (median of ${renders.length}): ratio ${(report.longest / fullRender).toFixed(2)}x (goal ≤ 1, and no task over 200 ms)`,
+    `  longest task ${report.longest.toFixed(1)} ms (longest frame the page asked for ${report.longestFrame.toFixed(1)} ms), task p95 ${report.taskP95.toFixed(1)} ms`,
+    `  one full render of 1000 lines (median of ${RENDERS}) to the end of the frame that paints them ${toPainted.toFixed(1)} ms, to their layout ${toLayout.toFixed(1)} ms`,
+    `  longest task / full render to the painted frame: ${(report.longest / toPainted).toFixed(2)}x (goal ≤ 1, and no task over 200 ms)`,
     `  longest task (of them rendering) before the burst ${stretch(longestBefore)}, in it ${stretch(longestInBurst)}, after it ${stretch(longestAfter)}`,
     `  colour cache entries: ${colorCache}`,
   ]);

@@ -1,11 +1,11 @@
 // Measures a program page from inside it, for the monitoring benchmarks. Each timer task (the stores'
 // deferred flushes run in them, and the renders and commits they cause finish in their microtasks) and
 // each message task of a channel (deferred renders) is timed to the end of its microtasks; a task in
-// which the watched part of the page changed is a commit.
-// Long tasks of any kind come from the browser's own long-task entries.
+// which the watched part of the page changed is a commit. Each frame the page asks for is timed to the end
+// of its rendering. Long tasks of any kind come from the browser's own long-task entries.
 (() => {
   const later = window.setTimeout.bind(window);
-  const stats = { tasks: [], commits: [], longest: 0, longestSince: 0, longestTimerSince: 0 };
+  const stats = { tasks: [], commits: [], longest: 0, longestSince: 0, longestTimerSince: 0, longestFrame: 0 };
   // The colour cache holds one entry per colour and card colour; with one card colour that is the
   // distinct line colours the page has shown, gathered at each sample.
   const colors = new Set();
@@ -13,6 +13,10 @@
   const collections = [];
   let mutated = false;
   let observer;
+  const longer = (duration) => {
+    stats.longest = Math.max(stats.longest, duration);
+    stats.longestSince = Math.max(stats.longestSince, duration);
+  };
   // The callback timed to the end of its microtasks.
   const timed = (callback) =>
     function (...args) {
@@ -26,13 +30,39 @@
             const duration = performance.now() - start;
             stats.tasks.push(duration);
             if (mutated) stats.commits.push(duration);
-            stats.longest = Math.max(stats.longest, duration);
-            stats.longestSince = Math.max(stats.longestSince, duration);
+            longer(duration);
             stats.longestTimerSince = Math.max(stats.longestTimerSince, duration);
           }),
         );
       }
     };
+  // A frame the page asks for: its callbacks and the style, layout and paint after them are over before
+  // a message posted from the callback arrives, so the frame is timed to there.
+  const frameEnd = new MessageChannel();
+  const frameStarts = [];
+  frameEnd.port1.onmessage = () => {
+    const start = frameStarts.shift();
+    const end = performance.now();
+    if (collections.some(([from, to]) => start <= to && end >= from)) return;
+    stats.longestFrame = Math.max(stats.longestFrame, end - start);
+    longer(end - start);
+  };
+  const nextFrame = window.requestAnimationFrame.bind(window);
+  // The end of the next frame, timed by nothing.
+  const painted = () =>
+    new Promise((resolve) =>
+      nextFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(0);
+      }),
+    );
+  window.requestAnimationFrame = (callback) =>
+    nextFrame((time) => {
+      frameStarts.push(performance.now());
+      frameEnd.port2.postMessage(0);
+      callback(time);
+    });
   window.setTimeout = (callback, delay, ...args) => (typeof callback === 'function' ? later(timed(callback), delay, ...args) : later(callback, delay, ...args));
   // The renderer's scheduler runs deferred renders in message tasks of a channel: those are timed too.
   const onmessage = Object.getOwnPropertyDescriptor(MessagePort.prototype, 'onmessage');
@@ -49,8 +79,7 @@
     for (const entry of list.getEntries()) {
       const end = entry.startTime + entry.duration;
       if (collections.some(([from, to]) => entry.startTime <= to && end >= from)) continue;
-      stats.longest = Math.max(stats.longest, entry.duration);
-      stats.longestSince = Math.max(stats.longestSince, entry.duration);
+      longer(entry.duration);
     }
   }).observe({ type: 'longtask', buffered: false });
 
@@ -84,6 +113,7 @@
       stats.longest = 0;
       stats.longestSince = 0;
       stats.longestTimerSince = 0;
+      stats.longestFrame = 0;
       observer?.disconnect();
       observer = new MutationObserver(() => (mutated = true));
       observer.observe(document.querySelector(selector), { childList: true, subtree: true, characterData: true });
@@ -96,6 +126,7 @@
       commitP95: percentile(stats.commits, 0.95),
       taskP95: percentile(stats.tasks, 0.95),
       longest: stats.longest,
+      longestFrame: stats.longestFrame,
     }),
     // The longest task since the last call (or the probe's start), for the longest of each stretch, and
     // the longest of the timed tasks (those in which the stores notify and the page renders) among them.
@@ -143,9 +174,9 @@
       }
       return samples;
     },
-    // Milliseconds to render and lay out the newest 1,000 lines from none: a search that leaves no line
-    // is cleared, and every line is made anew.
-    fullRender: async () => {
+    // Milliseconds to render the newest 1,000 lines from none, to their layout or to the end of the frame
+    // that paints them: a search that leaves no line is cleared, and every line is made anew.
+    fullRender: async (to) => {
       const lines = () => document.querySelectorAll('.log-line').length;
       search('\u0000');
       while (lines() > 0) await sleep(50);
@@ -154,7 +185,8 @@
       const start = performance.now();
       search('');
       await done;
-      void document.querySelector('.log-view').scrollHeight;
+      if (to === 'layout') void document.querySelector('.log-view').scrollHeight;
+      else await painted();
       return performance.now() - start;
     },
     colorCache: () => ({ colorCache: colors.size }),
