@@ -10,11 +10,16 @@ import { PageHeader } from '../../../core/toolbar/index.js';
 import { StreamErrorBanner } from '../StreamErrorBanner.js';
 import { useSnapshotOutage } from '../use-snapshot-outage.js';
 import { effectiveLevel, filterLogs, logsText } from './filter-logs.js';
+import { chunkLines } from './line-chunks.js';
+import { NO_LINE_GROUP, nextLineGroup } from './line-group.js';
 import { LogLine } from './LogLine.js';
 import { MAX_VISIBLE_LOGS } from './log-levels.js';
 import { LogsMenu } from './LogsMenu.js';
 import { useLogBackground } from './use-log-background.js';
 import './logs.css';
+
+/** The lines' line height in the log's font size, as in logs.css. */
+const LINE_HEIGHT_EM = 1.45;
 
 export function LogsView() {
   const { t } = useI18n();
@@ -37,6 +42,14 @@ export function LogsView() {
   const remaining = useMemo(() => filterLogs(source, shownLevel, deferredSearch), [source, shownLevel, deferredSearch]);
   const rendered = remaining.length > MAX_VISIBLE_LOGS ? remaining.slice(remaining.length - MAX_VISIBLE_LOGS) : remaining;
   const text = useCallback(() => logsText(remaining), [remaining]);
+  // The lines go in chunks that the browser skips as one box out of view, inside a group made anew when
+  // most of the lines are new.
+  const shownGroup = useRef(NO_LINE_GROUP);
+  const group = nextLineGroup(shownGroup.current, rendered);
+  const chunks = useMemo(() => chunkLines(rendered), [rendered]);
+  useLayoutEffect(() => {
+    shownGroup.current = group;
+  });
 
   // The end is set in the next frame, where the browser lays the new lines out anyway: set in the commit,
   // it would force that layout inside the task that replaced them.
@@ -71,9 +84,15 @@ export function LogsView() {
     body = (
       <div ref={view} className="log-view" dir="ltr">
         <div ref={lines}>
-          {rendered.map((entry) => (
-            <LogLine key={entry.id} message={entry.message} highlight={highlight} background={background} />
-          ))}
+          <div key={group.key}>
+            {chunks.map((chunk) => (
+              <div key={chunk.key} className="log-chunk" style={{ containIntrinsicSize: `auto ${chunk.lines.length * LINE_HEIGHT_EM}em` }}>
+                {chunk.lines.map((entry) => (
+                  <LogLine key={entry.id} message={entry.message} highlight={highlight} background={background} />
+                ))}
+              </div>
+            ))}
+          </div>
         </div>
         <div className="log-end" />
       </div>

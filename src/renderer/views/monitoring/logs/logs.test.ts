@@ -4,6 +4,8 @@ import { ansiColorCss } from './ansi-color-css.js';
 import { adjustForContrast, contrastRatio } from './contrast.js';
 import { effectiveLevel, filterLogs, logsText } from './filter-logs.js';
 import { highlightRanges } from './highlight-ranges.js';
+import { chunkLines, LINES_PER_CHUNK } from './line-chunks.js';
+import { NO_LINE_GROUP, nextLineGroup, type LineGroup } from './line-group.js';
 import { logFileName } from './log-file-name.js';
 import { parseAnsi, parseSequence, stripAnsi, type Rgb } from './parse-ansi.js';
 import { parseCssColor } from './parse-css-color.js';
@@ -131,5 +133,38 @@ describe('log lines', () => {
 
   it('names saved logs by the local date and time', () => {
     expect(logFileName(new Date(2026, 2, 2, 9, 5, 3))).toBe('logs-2026-03-02-09.05.03.txt');
+  });
+});
+
+describe('rendered line groups', () => {
+  const window = (from: number, count: number) => Array.from({ length: count }, (_, index) => ({ id: from + index, level: LogLevel.INFO, message: '' }));
+  const shown: LineGroup = { key: 4, firstId: 100, lastId: 1099 };
+
+  it.each([
+    ['the first lines', NO_LINE_GROUP, window(0, 3), 1],
+    ['a window sharing no line', shown, window(1100, 1000), 5],
+    ['one sharing fewer than half', shown, window(601, 1000), 5],
+    ['one sharing half', shown, window(600, 1000), 4],
+    ['a window grown by a few lines', shown, window(300, 1000), 4],
+    ['the same window', shown, window(100, 1000), 4],
+    ['no lines', shown, [], 4],
+  ])('keeps or renews the key for %s', (_name, before, lines, key) => {
+    expect(nextLineGroup(before, lines).key).toBe(key);
+  });
+
+  it('spans the ids it shows, so that the lines after a clear count as new', () => {
+    const cleared = nextLineGroup(shown, []);
+    expect(nextLineGroup(cleared, window(1100, 2)).key).toBe(5);
+  });
+
+  it('chunks lines by their ids, each chunk keeping its key as lines leave and join', () => {
+    const before = chunkLines(window(LINES_PER_CHUNK - 2, 5));
+    const after = chunkLines(window(LINES_PER_CHUNK, 5));
+    expect(before.map((chunk) => [chunk.key, chunk.lines.map((line) => line.id)])).toEqual([
+      [0, [LINES_PER_CHUNK - 2, LINES_PER_CHUNK - 1]],
+      [1, [LINES_PER_CHUNK, LINES_PER_CHUNK + 1, LINES_PER_CHUNK + 2]],
+    ]);
+    expect(after.map((chunk) => chunk.key)).toEqual([1]);
+    expect(chunkLines([])).toEqual([]);
   });
 });
