@@ -3,9 +3,9 @@
 // to visible rows against decoding that message alone.
 import { fileURLToPath } from 'node:url';
 import { fromBinary, toBinary } from '@bufbuild/protobuf';
-import { build } from 'esbuild';
 import { ConnectionEventsSchema, StartedService, type ConnectionEvents } from '../../src/proto/index.js';
 import { socketClient } from '../../sim/control/index.js';
+import { bundlePageScript } from '../../src/shell/transport/bridge-script-source.js';
 import { median } from '../median.js';
 import { cpuSeconds, renderersBelow } from '../renderer-cpu.js';
 import { sleep } from '../wait-for.js';
@@ -62,17 +62,8 @@ function nodeDecodeTime(bytes: Uint8Array): number {
  * The page's script that times decoding in the page: the page decodes the reset in the browser's engine,
  * which may be slower or faster at it than this process, so that is where "decoding it alone" is timed.
  */
-async function pageDecoderScript(): Promise<string> {
-  const result = await build({
-    entryPoints: [fileURLToPath(new URL('page-decoder.ts', import.meta.url))],
-    bundle: true,
-    format: 'iife',
-    write: false,
-    minify: true,
-    target: 'chrome120',
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0]!.text;
+function pageDecoderScript(): Promise<string> {
+  return bundlePageScript(fileURLToPath(new URL('page-decoder.ts', import.meta.url)));
 }
 
 async function measure(bench: MonitoringHost, open: number, updates: number): Promise<RunResult> {
