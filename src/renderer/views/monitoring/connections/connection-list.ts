@@ -53,15 +53,16 @@ export function buildConnectionList(
   const rank = RANKS[sort];
   // One pass over the rows: each row is tested and ranked while it is at hand, since a long list costs
   // more in reaching its rows than in the work done on each.
+  const searching = tokens.length > 0;
   const matching: ConnectionRow[] = [];
-  const ranks: number[] = [];
+  const ranks = new Float64Array(rows.size);
   for (const row of rows.values()) {
-    if (!passesFilter(row, filter) || !matchesTokens(row, tokens)) continue;
+    if (!passesFilter(row, filter) || (searching && !matchesTokens(row, tokens))) continue;
+    ranks[matching.length] = rank(row);
     matching.push(row);
-    ranks.push(rank(row));
   }
   // Only the leaders of a long list are ranked in full; they keep store order, which settles ties.
-  const ranked = leadingItems(matching, ranks, CONNECTIONS_SHOWN_MAX).map((row, index): Ranked => ({ row, created: int64ToNumber(row.connection.createdAt), index }));
+  const ranked = leadingItems(matching, ranks.subarray(0, matching.length), CONNECTIONS_SHOWN_MAX).map((row, index): Ranked => ({ row, created: int64ToNumber(row.connection.createdAt), index }));
   const shown = firstInOrder(ranked, CONNECTIONS_SHOWN_MAX, ORDERS[sort]);
   return { shown: shown.map((entry) => entry.row), count: matching.length };
 }

@@ -33,10 +33,12 @@ export function firstInOrder<T>(items: T[], count: number, compare: (a: T, b: T)
  * order: an item before another never ranks lower. A long list is cut to its few leaders by its numbers
  * before any item is compared in full.
  */
-export function leadingItems<T>(items: readonly T[], ranks: readonly number[], count: number): readonly T[] {
+export function leadingItems<T>(items: readonly T[], ranks: Float64Array, count: number): readonly T[] {
   if (count <= 0 || items.length <= count) return items;
-  const threshold = highest(Float64Array.from(ranks), count);
-  return items.filter((_, index) => ranks[index]! >= threshold);
+  const threshold = highest(ranks.slice(), count);
+  const leaders: T[] = [];
+  for (let index = 0; index < items.length; index++) if (ranks[index]! >= threshold) leaders.push(items[index]!);
+  return leaders;
 }
 
 /** The `count`-th highest value; reorders the values. */
