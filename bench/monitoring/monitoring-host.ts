@@ -18,12 +18,16 @@ export interface MonitoringHost {
   close(): Promise<void>;
 }
 
-/** The host with the core started, showing the overview; headless unless given a display. */
-export async function startMonitoringHost(name: string, display?: string): Promise<MonitoringHost> {
+/**
+ * The host with the core started, showing the overview; headless unless given a display. A benchmark's own
+ * page scripts run after the probe, and may add commands to it.
+ */
+export async function startMonitoringHost(name: string, display?: string, pageScripts: readonly string[] = []): Promise<MonitoringHost> {
   const driver = await startPageDriver(180_000);
   const world = createHostWorld(name, { entry: 'built', headless: display === undefined, display });
   const script = join(world.folder.path, 'monitoring.js');
-  writeFileSync(script, `${readFileSync(join(REPOSITORY, 'bench/monitoring/page-probe.js'), 'utf8')}\n${drivenPageScript('traffic-driver.js', driver.url)}`);
+  const probe = readFileSync(join(REPOSITORY, 'bench/monitoring/page-probe.js'), 'utf8');
+  writeFileSync(script, [probe, ...pageScripts, drivenPageScript('traffic-driver.js', driver.url)].join('\n'));
   const host = world.launch([`--test-script=${script}`, `--seed-profile=${join(CONFIGS, 'default.json5')}`], {
     env: { [BROWSER_VARIABLE]: writeBrowserWithGc(world.folder.path, world.env) },
   });

@@ -153,11 +153,15 @@
       await sleep(300);
       return end - start;
     },
-    // Milliseconds from a hash change to the first painted rows of the page.
+    // Milliseconds from a hash change to the first painted rows of the page: the frame after the one that
+    // shows them. The rows are watched for, not looked for in every frame: frames asked for while the page
+    // waits for its data would be the probe's own work.
     openAndTime: async (path, selector) => {
       const start = performance.now();
+      const shown = changed('body', () => document.querySelector(selector) !== null);
       location.hash = `#/${path}`;
-      while (!document.querySelector(selector)) await frame();
+      await shown;
+      await frame();
       await frame();
       return performance.now() - start;
     },

@@ -10,18 +10,23 @@ const ENTRY = fileURLToPath(new URL('../page-runtime/bridge-script.ts', import.m
 declare const HALVREN_BRIDGE_SCRIPT: string | undefined;
 let bundled: Promise<string> | undefined = typeof HALVREN_BRIDGE_SCRIPT === 'string' ? Promise.resolve(HALVREN_BRIDGE_SCRIPT) : undefined;
 
+/** A script for program pages, bundled from its entry into one minified script. */
+export async function bundlePageScript(entry: string): Promise<string> {
+  const { build } = await import('esbuild');
+  const result = await build({
+    entryPoints: [entry],
+    bundle: true,
+    format: 'iife',
+    write: false,
+    minify: true,
+    target: 'chrome120',
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0]!.text;
+}
+
 function bundle(): Promise<string> {
-  bundled ??= import('esbuild').then(({ build }) =>
-    build({
-      entryPoints: [ENTRY],
-      bundle: true,
-      format: 'iife',
-      write: false,
-      minify: true,
-      target: 'chrome120',
-      logLevel: 'silent',
-    }),
-  ).then((result) => result.outputFiles[0]!.text);
+  bundled ??= bundlePageScript(ENTRY);
   // A failed build is retried by the next caller rather than cached.
   bundled.catch(() => {
     bundled = undefined;

@@ -20,9 +20,23 @@ export interface ConnectionsStoreData {
   readonly loaded: boolean;
 }
 
+/**
+ * Every row is made here with the same members in the same order, an open one with `closedAt` undefined:
+ * the list reads each of many thousands of rows on every change, and rows of one shape are read fastest.
+ */
+function connectionRow(
+  connection: Connection,
+  uplinkRate: number,
+  downlinkRate: number,
+  uplinkTotal: bigint,
+  downlinkTotal: bigint,
+  closedAt: number | undefined,
+): ConnectionRow {
+  return { connection, uplinkRate, downlinkRate, uplinkTotal, downlinkTotal, closedAt };
+}
+
 function rowOf(connection: Connection, closedAt: number | undefined): ConnectionRow {
-  const row = { connection, uplinkRate: 0, downlinkRate: 0, uplinkTotal: connection.uplinkTotal, downlinkTotal: connection.downlinkTotal };
-  return closedAt === undefined ? row : { ...row, closedAt };
+  return connectionRow(connection, 0, 0, connection.uplinkTotal, connection.downlinkTotal, closedAt);
 }
 
 /** Keeps the newest closed rows: the oldest by close time go first, equal times in map order. */
@@ -53,13 +67,17 @@ export function foldConnectionEvents(data: ConnectionsStoreData, message: Connec
       case ConnectionEventType.CONNECTION_EVENT_UPDATE: {
         const row = rows.get(event.id);
         if (row === undefined) break;
-        rows.set(event.id, {
-          ...row,
-          uplinkRate: int64ToNumber(event.uplinkDelta),
-          downlinkRate: int64ToNumber(event.downlinkDelta),
-          uplinkTotal: row.uplinkTotal + event.uplinkDelta,
-          downlinkTotal: row.downlinkTotal + event.downlinkDelta,
-        });
+        rows.set(
+          event.id,
+          connectionRow(
+            row.connection,
+            int64ToNumber(event.uplinkDelta),
+            int64ToNumber(event.downlinkDelta),
+            row.uplinkTotal + event.uplinkDelta,
+            row.downlinkTotal + event.downlinkDelta,
+            row.closedAt,
+          ),
+        );
         break;
       }
       case ConnectionEventType.CONNECTION_EVENT_CLOSED: {
@@ -69,7 +87,7 @@ export function foldConnectionEvents(data: ConnectionsStoreData, message: Connec
           break;
         }
         const row = rows.get(event.id);
-        if (row !== undefined) rows.set(event.id, { ...row, uplinkRate: 0, downlinkRate: 0, closedAt });
+        if (row !== undefined) rows.set(event.id, connectionRow(row.connection, 0, 0, row.uplinkTotal, row.downlinkTotal, closedAt));
         break;
       }
       default:

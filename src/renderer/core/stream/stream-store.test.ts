@@ -192,6 +192,19 @@ describe('StreamStore', () => {
     expect(store.getSnapshot()).toEqual({ phase: 'error', data: [], error: 'down', errorCode: Code.Unavailable });
   });
 
+  it('with reset on reconnect, lets the data go when the last reader leaves, so one who comes back never reads it', async () => {
+    const { runs, store, leave } = await readStore(true);
+    runs[0]!.run.update(() => [1]);
+    leave();
+    expect(store.getSnapshot()).toEqual({ phase: 'connecting', data: [] });
+    const failing = await readStore(true);
+    failing.runs[0]!.run.update(() => [2]);
+    failing.runs[0]!.fail(unavailable());
+    await settle();
+    failing.leave();
+    expect(failing.store.getSnapshot()).toEqual({ phase: 'error', data: [], error: 'down', errorCode: Code.Unavailable });
+  });
+
   it('reconnects after a normal end without showing an error', async () => {
     const { runs, store } = await readStore();
     runs[0]!.run.update(() => [1]);

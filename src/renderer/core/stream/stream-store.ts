@@ -52,6 +52,9 @@ export class StreamStore<T> {
       this.#stop();
       // Nobody is left to hear it; a reader that comes back reads the snapshot itself.
       this.#cancelFlush();
+      // Data that the next attempt replaces anyway is let go now: a reader that comes back would render
+      // it once before the new attempt empties it, and the page would hold it meanwhile.
+      if (this.#resetOnReconnect) this.#snapshot = this.#reconnecting(this.#createInitial());
     };
   };
 
@@ -88,9 +91,9 @@ export class StreamStore<T> {
   async #loop(signal: AbortSignal): Promise<void> {
     let attempt = 0;
     while (!signal.aborted) {
-      const data = this.#resetOnReconnect ? this.#createInitial() : this.#snapshot.data;
-      if (this.#snapshot.phase !== 'error') this.#setSnapshot({ phase: 'connecting', data });
-      else if (this.#resetOnReconnect) this.#setSnapshot({ ...this.#snapshot, data });
+      if (this.#snapshot.phase !== 'error' || this.#resetOnReconnect) {
+        this.#setSnapshot(this.#reconnecting(this.#resetOnReconnect ? this.#createInitial() : this.#snapshot.data));
+      }
 
       const update = (updater: StreamUpdater<T>): void => {
         // A cancelled stream may still deliver; its rows must not leak into the next attempt's data.
@@ -134,6 +137,11 @@ export class StreamStore<T> {
       signal.addEventListener('abort', finish);
       this.#wakeBackoff = finish;
     });
+  }
+
+  /** The snapshot of a new attempt with the given data: an error stays shown until the attempt succeeds. */
+  #reconnecting(data: T): StreamSnapshot<T> {
+    return this.#snapshot.phase === 'error' ? { ...this.#snapshot, data } : { phase: 'connecting', data };
   }
 
   #setSnapshot(next: StreamSnapshot<T>): void {

@@ -1,7 +1,7 @@
 import { int64ToNumber } from '../../../../proto/index.js';
 import type { ConnectionRow } from '../../../core/api/index.js';
 import type { ConnectionSortMode, ConnectionStateFilter } from './connection-preferences.js';
-import { firstInOrder, leadingItems } from './first-in-order.js';
+import { firstInOrder, highest } from './first-in-order.js';
 import { matchesTokens, parseSearch } from './match-search.js';
 
 export const CONNECTIONS_SHOWN_MAX = 500;
@@ -42,6 +42,11 @@ const RANKS: Record<ConnectionSortMode, (row: ConnectionRow) => number> = {
   trafficTotal: (row) => int64ToNumber(row.uplinkTotal + row.downlinkTotal),
 };
 
+// Kept from one build to the next: the ranks of a long list go into these rather than into new arrays,
+// which at one build a second would be large short-lived blocks for the collector.
+let rowRanks = new Float64Array(0);
+let matchingRanks = new Float64Array(0);
+
 /** The rows to show: filtered, searched, sorted stably (equal rows keep store order), then capped. */
 export function buildConnectionList(
   rows: ReadonlyMap<string, ConnectionRow>,
@@ -50,18 +55,33 @@ export function buildConnectionList(
   search: string,
 ): ConnectionList {
   const tokens = parseSearch(search);
+  const searching = tokens.length > 0;
   const rank = RANKS[sort];
-  // One pass over the rows: each row is tested and ranked while it is at hand, since a long list costs
-  // more in reaching its rows than in the work done on each.
-  const matching: ConnectionRow[] = [];
-  const ranks: number[] = [];
-  for (const row of rows.values()) {
-    if (!passesFilter(row, filter) || !matchesTokens(row, tokens)) continue;
-    matching.push(row);
-    ranks.push(rank(row));
+  if (rowRanks.length < rows.size) {
+    rowRanks = new Float64Array(Math.max(rows.size, rowRanks.length * 2));
+    matchingRanks = new Float64Array(rowRanks.length);
   }
-  // Only the leaders of a long list are ranked in full; they keep store order, which settles ties.
-  const ranked = leadingItems(matching, ranks, CONNECTIONS_SHOWN_MAX).map((row, index): Ranked => ({ row, created: int64ToNumber(row.connection.createdAt), index }));
-  const shown = firstInOrder(ranked, CONNECTIONS_SHOWN_MAX, ORDERS[sort]);
-  return { shown: shown.map((entry) => entry.row), count: matching.length };
+  // Each row is tested and ranked once; a row that does not match ranks NaN, which reaches no threshold.
+  let count = 0;
+  let place = 0;
+  for (const row of rows.values()) {
+    if (passesFilter(row, filter) && (!searching || matchesTokens(row, tokens))) {
+      const value = rank(row);
+      rowRanks[place] = value;
+      matchingRanks[count++] = value;
+    } else {
+      rowRanks[place] = Number.NaN;
+    }
+    place++;
+  }
+  // Only the leaders of a long list, the rows that reach the last shown rank, are ranked in full; they
+  // keep store order, which settles ties.
+  const threshold = count > CONNECTIONS_SHOWN_MAX ? highest(matchingRanks.subarray(0, count), CONNECTIONS_SHOWN_MAX) : -Infinity;
+  const leaders: Ranked[] = [];
+  place = 0;
+  for (const row of rows.values()) {
+    if (rowRanks[place++]! >= threshold) leaders.push({ row, created: int64ToNumber(row.connection.createdAt), index: leaders.length });
+  }
+  const shown = firstInOrder(leaders, CONNECTIONS_SHOWN_MAX, ORDERS[sort]);
+  return { shown: shown.map((entry) => entry.row), count };
 }

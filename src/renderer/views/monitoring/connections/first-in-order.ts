@@ -28,19 +28,10 @@ export function firstInOrder<T>(items: T[], count: number, compare: (a: T, b: T)
 }
 
 /**
- * The items that may be among the first `count` of an order, in their own order: those whose rank (the
- * number at the same place in `ranks`) reaches the `count`-th highest rank. The ranks must follow the
- * order: an item before another never ranks lower. A long list is cut to its few leaders by its numbers
- * before any item is compared in full.
+ * The `count`-th highest value, found without sorting the values, which it reorders: a long list is cut
+ * to its few leaders by their numbers before any item is compared in full.
  */
-export function leadingItems<T>(items: readonly T[], ranks: readonly number[], count: number): readonly T[] {
-  if (count <= 0 || items.length <= count) return items;
-  const threshold = highest(Float64Array.from(ranks), count);
-  return items.filter((_, index) => ranks[index]! >= threshold);
-}
-
-/** The `count`-th highest value; reorders the values. */
-function highest(values: Float64Array, count: number): number {
+export function highest(values: Float64Array, count: number): number {
   const target = count - 1;
   let low = 0;
   let high = values.length - 1;
