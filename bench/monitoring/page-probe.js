@@ -88,7 +88,7 @@
     const sorted = [...values].sort((a, b) => a - b);
     return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
   };
-  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  const frame = () => new Promise((resolve) => nextFrame(() => resolve()));
   const sleep = (ms) => new Promise((resolve) => later(resolve, ms));
   const search = (text) => {
     const input = document.querySelector('.search-input input');
