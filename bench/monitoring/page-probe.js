@@ -11,6 +11,7 @@
   const colors = new Set();
   // The probe's own forced collections, which are no work of the page: long tasks over them are left out.
   const collections = [];
+  const overCollection = (start, end) => collections.some(([from, to]) => start <= to && end >= from);
   let mutated = false;
   let observer;
   const longer = (duration) => {
@@ -36,31 +37,28 @@
         );
       }
     };
-  // A frame the page asks for: its callbacks and the style, layout and paint after them are over before
-  // a message posted from the callback arrives, so the frame is timed to there.
+  // What is posted from a frame's callback runs once the frame's style, layout and paint are over. The
+  // channel is the probe's own, made before message handlers are timed.
   const frameEnd = new MessageChannel();
-  const frameStarts = [];
-  frameEnd.port1.onmessage = () => {
-    const start = frameStarts.shift();
-    const end = performance.now();
-    if (collections.some(([from, to]) => start <= to && end >= from)) return;
-    stats.longestFrame = Math.max(stats.longestFrame, end - start);
-    longer(end - start);
+  const afterFrames = [];
+  frameEnd.port1.onmessage = () => afterFrames.shift()();
+  const afterThisFrame = (then) => {
+    afterFrames.push(then);
+    frameEnd.port2.postMessage(0);
   };
   const nextFrame = window.requestAnimationFrame.bind(window);
   // The end of the next frame, timed by nothing.
-  const painted = () =>
-    new Promise((resolve) =>
-      nextFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve();
-        channel.port2.postMessage(0);
-      }),
-    );
+  const painted = () => new Promise((resolve) => nextFrame(() => afterThisFrame(resolve)));
+  // A frame the page asks for is timed from its callback to the end of its rendering.
   window.requestAnimationFrame = (callback) =>
     nextFrame((time) => {
-      frameStarts.push(performance.now());
-      frameEnd.port2.postMessage(0);
+      const start = performance.now();
+      afterThisFrame(() => {
+        const end = performance.now();
+        if (overCollection(start, end)) return;
+        stats.longestFrame = Math.max(stats.longestFrame, end - start);
+        longer(end - start);
+      });
       callback(time);
     });
   window.setTimeout = (callback, delay, ...args) => (typeof callback === 'function' ? later(timed(callback), delay, ...args) : later(callback, delay, ...args));
@@ -78,7 +76,7 @@
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const end = entry.startTime + entry.duration;
-      if (collections.some(([from, to]) => entry.startTime <= to && end >= from)) continue;
+      if (overCollection(entry.startTime, end)) continue;
       longer(entry.duration);
     }
   }).observe({ type: 'longtask', buffered: false });
