@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useLatestRef } from '../../../core/hooks/index.js';
 import type { LogLevel } from '../../../../proto/index.js';
 import type { LogEntry } from '../../../core/api/index.js';
@@ -17,9 +17,6 @@ import { MAX_VISIBLE_LOGS } from './log-levels.js';
 import { LogsMenu } from './LogsMenu.js';
 import { useLogBackground } from './use-log-background.js';
 import './logs.css';
-
-/** The lines' line height in the log's font size, as in logs.css. */
-const LINE_HEIGHT_EM = 1.45;
 
 export function LogsView() {
   const { t } = useI18n();
@@ -86,7 +83,7 @@ export function LogsView() {
         <div ref={lines}>
           <div key={group.key}>
             {chunks.map((chunk) => (
-              <div key={chunk.key} className="log-chunk" style={{ containIntrinsicSize: `auto ${chunk.lines.length * LINE_HEIGHT_EM}em` }}>
+              <div key={chunk.key} className="log-chunk" style={{ '--lines': chunk.lines.length } as CSSProperties}>
                 {chunk.lines.map((entry) => (
                   <LogLine key={entry.id} message={entry.message} highlight={highlight} background={background} />
                 ))}
