@@ -33,7 +33,7 @@ beforeAll(async () => {
     logLevel: 'warning',
   });
   script = bundle.outputFiles[0]!.text;
-  browser = await chromium.launch({ executablePath: findBrowser(), headless: true, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+  browser = await chromium.launch({ executablePath: findBrowser() });
 }, 60_000);
 
 afterAll(async () => {

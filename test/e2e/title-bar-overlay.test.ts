@@ -27,7 +27,7 @@ beforeAll(async () => {
     write: false,
     logLevel: 'warning',
   });
-  browser = await chromium.launch({ executablePath: findBrowser(), headless: true, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+  browser = await chromium.launch({ executablePath: findBrowser() });
   page = await browser.newPage({ viewport: { width: 800, height: 600 } });
   await page.setContent(`<!doctype html><html data-theme="light"><head><style>${STYLE}</style></head><body></body></html>`);
   await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
