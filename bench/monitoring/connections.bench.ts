@@ -2,13 +2,14 @@
 // sorted by traffic: commit time, p95 and longest task, heap growth, search latency, and a reset message
 // to visible rows against decoding that message alone.
 import { fileURLToPath } from 'node:url';
-import { fromBinary, toBinary } from '@bufbuild/protobuf';
+import { toBinary } from '@bufbuild/protobuf';
 import { ConnectionEventsSchema, StartedService, type ConnectionEvents } from '../../src/proto/index.js';
 import { socketClient } from '../../sim/control/index.js';
 import { bundlePageScript } from '../../src/shell/transport/bridge-script-source.js';
 import { median } from '../median.js';
 import { cpuSeconds, renderersBelow } from '../renderer-cpu.js';
 import { sleep } from '../wait-for.js';
+import { decodeTimes } from './decode-times.js';
 import { buildIfStale, startMonitoringHost, writeResult, type MonitoringHost } from './monitoring-host.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 120);
@@ -47,17 +48,6 @@ async function resetMessage(socket: string): Promise<Uint8Array> {
   return toBinary(ConnectionEventsSchema, message);
 }
 
-/** Milliseconds to decode the message in this process, the median of several decodes. */
-function nodeDecodeTime(bytes: Uint8Array): number {
-  const times: number[] = [];
-  for (let round = 0; round < DECODE_ROUNDS; round++) {
-    const start = performance.now();
-    fromBinary(ConnectionEventsSchema, bytes);
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
-
 /**
  * The page's script that times decoding in the page: the page decodes the reset in the browser's engine,
  * which may be slower or faster at it than this process, so that is where "decoding it alone" is timed.
@@ -89,7 +79,7 @@ async function measure(bench: MonitoringHost, open: number, updates: number): Pr
   await driver.run('typeAndTime', '');
   const bytes = await resetMessage(bench.world.env.ZARVEL_SIM_SOCKET!);
   const pageTimes = await driver.run<number[]>('decodeTimes', Buffer.from(bytes).toString('base64'), DECODE_ROUNDS);
-  const decode = { page: median(pageTimes), node: nodeDecodeTime(bytes) };
+  const decode = { page: median(pageTimes), node: median(decodeTimes(bytes, DECODE_ROUNDS)) };
   return { open, ...report, heapEarly, heapLate, search, reset, decode };
 }
 
