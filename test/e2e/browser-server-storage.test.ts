@@ -1,12 +1,10 @@
 // The browser build's server storage in real Chromium: real IndexedDB and WebCrypto in a secure context
 // (a *.localhost origin), none of them in an insecure one. Pages are served by interception, not a port.
-import { join } from 'node:path';
-import { build } from 'esbuild';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ServersState } from '../../src/bridge/index.js';
 import { findBrowser } from '../../src/shell/chromium/find-browser.js';
-import { REPOSITORY } from './harness/index.js';
+import { bundleForPage } from './harness/index.js';
 
 type ServersModule = typeof import('../../src/renderer/core/servers/index.js');
 declare global {
@@ -31,8 +29,7 @@ let browser: Browser;
 let bundle: string;
 
 beforeAll(async () => {
-  const built = await build({ entryPoints: [join(REPOSITORY, 'src/renderer/core/servers/index.ts')], bundle: true, format: 'esm', platform: 'browser', write: false });
-  bundle = built.outputFiles[0]!.text;
+  bundle = await bundleForPage('src/renderer/core/servers/index.ts', { format: 'esm', platform: 'browser' });
   browser = await chromium.launch({ executablePath: findBrowser(), args: ['--disable-gpu', '--no-first-run'] });
 });
 afterAll(async () => {

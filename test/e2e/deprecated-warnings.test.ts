@@ -3,12 +3,11 @@
 // the user knows it, and a service's English text set in its own direction in a right-to-left page.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { findBrowser } from '../../src/shell/chromium/find-browser.js';
 import { NEXT_WARNING_DELAY_MS } from '../../src/renderer/core/shell/DeprecatedWarningsGate.js';
-import { REPOSITORY } from './harness/index.js';
+import { bundleForPage, REPOSITORY } from './harness/index.js';
 
 const ORIGIN = 'http://warnings.localhost';
 
@@ -23,16 +22,7 @@ let page: Page;
 let script: string;
 
 beforeAll(async () => {
-  const bundle = await build({
-    entryPoints: [join(REPOSITORY, 'test/e2e/fixtures/deprecated-warnings-page.tsx')],
-    bundle: true,
-    format: 'iife',
-    jsx: 'automatic',
-    define: { 'process.env.NODE_ENV': '"development"' },
-    write: false,
-    logLevel: 'warning',
-  });
-  script = bundle.outputFiles[0]!.text;
+  script = await bundleForPage('test/e2e/fixtures/deprecated-warnings-page.tsx', { jsx: 'automatic', define: { 'process.env.NODE_ENV': '"development"' } });
   browser = await chromium.launch({ executablePath: findBrowser() });
 }, 60_000);
 

@@ -1,11 +1,11 @@
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSettingsDatabase } from '../../src/main/database/index.js';
 import { setPreference } from '../../src/main/preferences/index.js';
 import { createKeySecureStorage, generateSealingKey } from '../../src/shell/secure-storage/index.js';
-import { acquireVerifyFolder, createHostWorld, REPOSITORY, type HostProcess, type HostWorld } from './harness/index.js';
+import { acquireVerifyFolder, bundleForPage, createHostWorld, type HostProcess, type HostWorld } from './harness/index.js';
 
 let verify: Awaited<ReturnType<typeof acquireVerifyFolder>>;
 let world: HostWorld;
@@ -30,15 +30,7 @@ beforeAll(async () => {
   setPreference(database, 'accent', 'blue');
   database.close();
   const script = join(world.folder.path, 'host-object-probe.js');
-  await build({
-    entryPoints: [join(REPOSITORY, 'test/e2e/fixtures/host-object-probe.ts')],
-    outfile: script,
-    bundle: true,
-    format: 'iife',
-    target: 'chrome120',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    logLevel: 'warning',
-  });
+  writeFileSync(script, await bundleForPage('test/e2e/fixtures/host-object-probe.ts', { target: 'chrome120', define: { 'process.env.NODE_ENV': '"production"' } }));
   host = world.launch([`--test-script=${script}`]);
 });
 

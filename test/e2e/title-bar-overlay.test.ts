@@ -1,11 +1,9 @@
 // The title-bar colour conversion and the overlay watcher in real Chromium (the canvas and style
 // transitions are the point), with a fake window-controls overlay and a fake host setter.
-import { join } from 'node:path';
-import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findBrowser } from '../../src/shell/chromium/find-browser.js';
-import { REPOSITORY } from './harness/index.js';
+import { bundleForPage } from './harness/index.js';
 
 let browser: Browser;
 let page: Page;
@@ -19,18 +17,11 @@ const STYLE = `
 `;
 
 beforeAll(async () => {
-  const bundle = await build({
-    entryPoints: [join(REPOSITORY, 'src/renderer/core/title-bar/index.ts')],
-    bundle: true,
-    format: 'iife',
-    globalName: 'titleBar',
-    write: false,
-    logLevel: 'warning',
-  });
+  const script = await bundleForPage('src/renderer/core/title-bar/index.ts', { globalName: 'titleBar' });
   browser = await chromium.launch({ executablePath: findBrowser() });
   page = await browser.newPage({ viewport: { width: 800, height: 600 } });
   await page.setContent(`<!doctype html><html data-theme="light"><head><style>${STYLE}</style></head><body></body></html>`);
-  await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
+  await page.addScriptTag({ content: script });
 }, 60_000);
 
 afterAll(async () => {

@@ -21,6 +21,7 @@ export { startPageDriver } from './page-driver.js';
 export type { PageDriver } from './page-driver.js';
 export { drivenPageScript, useDrivenPages } from './driven-pages.js';
 export type { DrivenPages } from './driven-pages.js';
+export { bundleForPage } from './page-bundle.js';
 export { pollUntil } from './poll-until.js';
 export { simulatorCalls, simulatorCommand } from './simulator-control.js';
 export { languageDriverScript, scanLanguage, TRANSLATED_LANGUAGES, untranslatedTexts } from './language-scan.js';
