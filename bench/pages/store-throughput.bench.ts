@@ -6,7 +6,7 @@ import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import { connect } from 'node:net';
 import { performance } from 'node:perf_hooks';
-import { foldConnectionEvents, foldLogUpdate, SUBSCRIPTION_INTERVAL, type ConnectionsStoreData, type LogsStoreData } from '../../src/renderer/core/api/index.js';
+import { emptyConnectionsData, foldConnectionEvents, foldLogUpdate, SUBSCRIPTION_INTERVAL, type LogsStoreData } from '../../src/renderer/core/api/index.js';
 import { ConnectionEventsSchema, LogUpdateSchema, StartedService } from '../../src/proto/index.js';
 import { startPageRun } from './page-run.js';
 
@@ -82,7 +82,7 @@ try {
     measure(
       ConnectionEventsSchema,
       (signal) => client.subscribeConnections({ interval: SUBSCRIPTION_INTERVAL }, { signal }),
-      { rows: new Map(), loaded: false } as ConnectionsStoreData,
+      emptyConnectionsData(),
       (data, message) => foldConnectionEvents(data, message, Date.now),
       SECONDS,
     ),

@@ -1,4 +1,5 @@
 import { ConnectionEventType, int64ToNumber, type Connection, type ConnectionEvents } from '../../../proto/index.js';
+import { connectionColumnsOf, ConnectionColumnsWriter, type ConnectionColumns } from './connection-columns.js';
 
 export const CLOSED_CONNECTIONS_MAX = 1000;
 
@@ -17,12 +18,19 @@ export interface ConnectionRow {
 export interface ConnectionsStoreData {
   /** By connection id, in the order the connections appeared. */
   readonly rows: ReadonlyMap<string, ConnectionRow>;
+  /** The same rows by place, for lists that read every row on each change. */
+  readonly columns: ConnectionColumns;
   readonly loaded: boolean;
+}
+
+export function emptyConnectionsData(): ConnectionsStoreData {
+  const rows = new Map<string, ConnectionRow>();
+  return { rows, columns: connectionColumnsOf(rows), loaded: false };
 }
 
 /**
  * Every row is made here with the same members in the same order, an open one with `closedAt` undefined:
- * the list reads each of many thousands of rows on every change, and rows of one shape are read fastest.
+ * the code that reads thousands of rows on every message (the fold, the columns) stays fast on rows of one shape.
  */
 function connectionRow(
   connection: Connection,
@@ -39,15 +47,11 @@ function rowOf(connection: Connection, closedAt: number | undefined): Connection
   return connectionRow(connection, 0, 0, connection.uplinkTotal, connection.downlinkTotal, closedAt);
 }
 
-/** Keeps the newest closed rows: the oldest by close time go first, equal times in map order. */
-export function pruneClosedRows(rows: Map<string, ConnectionRow>): void {
-  // Counted first: a long list seldom holds too many closed rows, and gathering them costs a copy of it.
-  let closedCount = 0;
-  for (const row of rows.values()) if (row.closedAt !== undefined) closedCount++;
-  if (closedCount <= CLOSED_CONNECTIONS_MAX) return;
+/** The ids of the closed rows beyond the newest `CLOSED_CONNECTIONS_MAX`: the oldest by close time, equal times in map order. */
+function closedRowsBeyondMax(rows: ReadonlyMap<string, ConnectionRow>): string[] {
   const closed = [...rows].filter(([, row]) => row.closedAt !== undefined);
   closed.sort(([, a], [, b]) => a.closedAt! - b.closedAt!);
-  for (const [id] of closed.slice(0, closed.length - CLOSED_CONNECTIONS_MAX)) rows.delete(id);
+  return closed.slice(0, closed.length - CLOSED_CONNECTIONS_MAX).map(([id]) => id);
 }
 
 /**
@@ -56,18 +60,23 @@ export function pruneClosedRows(rows: Map<string, ConnectionRow>): void {
  */
 export function foldConnectionEvents(data: ConnectionsStoreData, message: ConnectionEvents, now: () => number): ConnectionsStoreData {
   const rows = message.reset ? new Map<string, ConnectionRow>() : new Map(data.rows);
+  const columns = new ConnectionColumnsWriter(message.reset ? undefined : data, message.events.length);
+  const set = (id: string, row: ConnectionRow) => {
+    rows.set(id, row);
+    columns.set(id, row);
+  };
   for (const event of message.events) {
     switch (event.type) {
       case ConnectionEventType.CONNECTION_EVENT_NEW: {
         const { connection } = event;
         if (connection === undefined) break;
-        rows.set(event.id, rowOf(connection, connection.closedAt > 0n ? int64ToNumber(connection.closedAt) : undefined));
+        set(event.id, rowOf(connection, connection.closedAt > 0n ? int64ToNumber(connection.closedAt) : undefined));
         break;
       }
       case ConnectionEventType.CONNECTION_EVENT_UPDATE: {
         const row = rows.get(event.id);
         if (row === undefined) break;
-        rows.set(
+        set(
           event.id,
           connectionRow(
             row.connection,
@@ -83,17 +92,23 @@ export function foldConnectionEvents(data: ConnectionsStoreData, message: Connec
       case ConnectionEventType.CONNECTION_EVENT_CLOSED: {
         const closedAt = event.closedAt > 0n ? int64ToNumber(event.closedAt) : now();
         if (event.connection !== undefined) {
-          rows.set(event.id, rowOf(event.connection, closedAt));
+          set(event.id, rowOf(event.connection, closedAt));
           break;
         }
         const row = rows.get(event.id);
-        if (row !== undefined) rows.set(event.id, connectionRow(row.connection, 0, 0, row.uplinkTotal, row.downlinkTotal, closedAt));
+        if (row !== undefined) set(event.id, connectionRow(row.connection, 0, 0, row.uplinkTotal, row.downlinkTotal, closedAt));
         break;
       }
       default:
         break;
     }
   }
-  pruneClosedRows(rows);
-  return { rows, loaded: true };
+  // Counted by the columns: a long list seldom holds too many closed rows, and gathering them costs a copy of it.
+  if (columns.closedCount > CLOSED_CONNECTIONS_MAX) {
+    for (const id of closedRowsBeyondMax(rows)) {
+      rows.delete(id);
+      columns.remove(id);
+    }
+  }
+  return { rows, columns: columns.finish(rows), loaded: true };
 }

@@ -11,7 +11,7 @@ import {
   type BidirectionalStreamHandlers,
 } from '../transports/index.js';
 import { appendHistory } from './append-history.js';
-import { foldConnectionEvents, type ConnectionsStoreData } from './connections-store-data.js';
+import { emptyConnectionsData, foldConnectionEvents, type ConnectionsStoreData } from './connections-store-data.js';
 import { foldLogUpdate, type LogsStoreData } from './logs-store-data.js';
 import { checkApiVersion, type ServerVersion } from './server-version.js';
 import type {
@@ -105,7 +105,7 @@ export class DaemonApi {
     );
     this.logs = new StreamStore<LogsStoreData>(() => ({ entries: [] }), (run) => this.#runLogs(run));
     this.connections = new StreamStore<ConnectionsStoreData>(
-      () => ({ rows: new Map(), loaded: false }),
+      emptyConnectionsData,
       foldedStream(
         (signal) => client.subscribeConnections({ interval: SUBSCRIPTION_INTERVAL }, { signal }),
         (data, message) => foldConnectionEvents(data, message, this.#now),

@@ -9,11 +9,12 @@ import {
   ConnectionEventSchema,
 } from '../../../proto/index.js';
 import { appendHistory, STATUS_HISTORY_LENGTH } from './append-history.js';
-import { foldConnectionEvents, type ConnectionsStoreData } from './connections-store-data.js';
+import { PLACE_CLOSED, PLACE_EMPTY, PLACE_OPEN } from './connection-columns.js';
+import { emptyConnectionsData, foldConnectionEvents, type ConnectionsStoreData } from './connections-store-data.js';
 import { foldLogUpdate, type LogsStoreData } from './logs-store-data.js';
 
 const NOW = 1_900_000_000_000;
-const empty: ConnectionsStoreData = { rows: new Map(), loaded: false };
+const empty = emptyConnectionsData();
 const connection = (id: string, extra: { closedAt?: bigint; uplinkTotal?: bigint } = {}) => create(ConnectionSchema, { id, ...extra });
 const fold = (data: ConnectionsStoreData, events: MessageInitShape<typeof ConnectionEventSchema>[], reset = false) =>
   foldConnectionEvents(data, create(ConnectionEventsSchema, { reset, events }), () => NOW);
@@ -60,6 +61,60 @@ describe('connections fold', () => {
     expect([...next.rows.keys()]).toEqual(['a', 'gone']);
     expect(next.rows.get('a')).toMatchObject({ uplinkRate: 0, downlinkRate: 0, uplinkTotal: 14n, closedAt: NOW });
     expect(fold(next, [open('z')], true).rows.size).toBe(1);
+  });
+
+  // The columns hold every row of the map, in its order, with the figures lists read.
+  const expectMirrored = (data: ConnectionsStoreData) => {
+    const { columns } = data;
+    const live = Array.from({ length: columns.length }, (_, place) => place).filter((place) => columns.states[place] !== PLACE_EMPTY);
+    const rows = [...data.rows];
+    expect(live.map((place) => columns.rows[place])).toEqual(rows.map(([, row]) => row));
+    const figures = (place: number) => [columns.states[place], columns.rates[place], columns.totals[place], columns.created[place]];
+    expect(live.map(figures)).toEqual(
+      rows.map(([, row]) => [
+        row.closedAt === undefined ? PLACE_OPEN : PLACE_CLOSED,
+        row.uplinkRate + row.downlinkRate,
+        Number(row.uplinkTotal + row.downlinkTotal),
+        Number(row.connection.createdAt),
+      ]),
+    );
+    expect(rows.map(([id]) => columns.places.get(id))).toEqual(live);
+    expect(columns.closedCount).toBe(rows.filter(([, row]) => row.closedAt !== undefined).length);
+  };
+
+  it('keeps its columns the mirror of its rows through every kind of event, pruning and compaction', () => {
+    let seed = 7;
+    const next = (below: number) => {
+      seed ^= seed << 13;
+      seed ^= seed >>> 17;
+      seed ^= seed << 5;
+      return (seed >>> 0) % below;
+    };
+    const event = (): MessageInitShape<typeof ConnectionEventSchema> => {
+      const id = `r${next(4000)}`;
+      const kind = next(4);
+      if (kind === 0) return { type: ConnectionEventType.CONNECTION_EVENT_NEW, id, connection: connection(id, { uplinkTotal: BigInt(next(1000)) }) };
+      if (kind === 1) return { type: ConnectionEventType.CONNECTION_EVENT_UPDATE, id, uplinkDelta: BigInt(next(500)), downlinkDelta: BigInt(next(500)) };
+      return { type: ConnectionEventType.CONNECTION_EVENT_CLOSED, id, closedAt: BigInt(NOW - next(100_000)), ...(kind === 2 ? { connection: connection(id) } : {}) };
+    };
+    let data = empty;
+    let compacted = false;
+    for (let message = 0; message < 16; message++) {
+      const before = data.columns.length;
+      data = fold(data, Array.from({ length: 1500 }, event), message === 14);
+      compacted ||= data.columns.length < before && message !== 14;
+      expectMirrored(data);
+    }
+    expect(compacted).toBe(true);
+  });
+
+  it('folds the same data twice alike', () => {
+    const base = fold(empty, [open('a'), open('b')]);
+    const once = fold(base, [open('c'), { type: ConnectionEventType.CONNECTION_EVENT_CLOSED, id: 'a' }]);
+    const again = fold(base, [open('d')]);
+    expectMirrored(once);
+    expectMirrored(again);
+    expect([...again.rows.keys()]).toEqual(['a', 'b', 'd']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import type { ConnectionRow } from '../../../core/api/index.js';
 import { useI18n } from '../../../core/i18n/index.js';
 import { CONNECTIONS_SHOWN_MAX } from './connection-list.js';
@@ -31,6 +31,8 @@ export function ConnectionList({ rows, count, onOpen }: ConnectionListProps) {
   // size other than the planned one would render the list a second time. The resize observer still
   // reports each row's real height after layout, and the list follows it.
   const rowHeight = useRef<number | undefined>(undefined);
+  // The virtual list asks for each key several times a render.
+  const keys = useMemo(() => rows.map((row) => row.connection.id), [rows]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
@@ -47,7 +49,7 @@ export function ConnectionList({ rows, count, onOpen }: ConnectionListProps) {
     gap: ROW_GAP_PX,
     overscan: OVERSCAN_ROWS,
     // Measured heights follow their connection when the order changes.
-    getItemKey: (index) => rows[index]!.connection.id,
+    getItemKey: (index) => keys[index]!,
   });
   return (
     <div ref={scroller} className="connection-list">

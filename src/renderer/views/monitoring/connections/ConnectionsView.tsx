@@ -38,9 +38,9 @@ export function ConnectionsView() {
   const [search, setSearch] = useState('');
   const [chosenId, setChosenId] = useState<string | null>(null);
   const deferredSearch = useDeferredValue(search);
-  const { rows, loaded } = snapshot.data;
+  const { rows, columns, loaded } = snapshot.data;
 
-  const list = useMemo(() => buildConnectionList(rows, filter, sort, deferredSearch), [rows, filter, sort, deferredSearch]);
+  const list = useMemo(() => buildConnectionList(columns, filter, sort, deferredSearch), [columns, filter, sort, deferredSearch]);
   const open = useCallback((id: string) => setChosenId(id), []);
   const closePane = useCallback(() => setChosenId(null), []);
   const chosen = chosenId === null ? undefined : rows.get(chosenId);

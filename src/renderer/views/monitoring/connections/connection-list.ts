@@ -1,5 +1,4 @@
-import { int64ToNumber } from '../../../../proto/index.js';
-import type { ConnectionRow } from '../../../core/api/index.js';
+import { PLACE_CLOSED, PLACE_EMPTY, PLACE_OPEN, type ConnectionColumns, type ConnectionRow } from '../../../core/api/index.js';
 import type { ConnectionSortMode, ConnectionStateFilter } from './connection-preferences.js';
 import { firstInOrder, highest } from './first-in-order.js';
 import { matchesTokens, parseSearch } from './match-search.js';
@@ -13,11 +12,12 @@ export interface ConnectionList {
   readonly count: number;
 }
 
-function passesFilter(row: ConnectionRow, filter: ConnectionStateFilter): boolean {
-  if (filter === 'active') return row.closedAt === undefined;
-  if (filter === 'closed') return row.closedAt !== undefined;
-  return true;
-}
+// Whether a place's state passes each filter; an empty place passes none.
+const PASSES: Record<ConnectionStateFilter, (state: number) => boolean> = {
+  active: (state) => state === PLACE_OPEN,
+  closed: (state) => state === PLACE_CLOSED,
+  all: (state) => state !== PLACE_EMPTY,
+};
 
 function compareBigDescending(a: bigint, b: bigint): number {
   return a === b ? 0 : a > b ? -1 : 1;
@@ -35,52 +35,67 @@ const byTraffic = (a: Ranked, b: Ranked) => b.row.uplinkRate + b.row.downlinkRat
 const byTrafficTotal = (a: Ranked, b: Ranked) =>
   compareBigDescending(a.row.uplinkTotal + a.row.downlinkTotal, b.row.uplinkTotal + b.row.downlinkTotal) || byDate(a, b);
 const ORDERS: Record<ConnectionSortMode, (a: Ranked, b: Ranked) => number> = { date: byDate, traffic: byTraffic, trafficTotal: byTrafficTotal };
-// The first key of each order as a number, higher first.
-const RANKS: Record<ConnectionSortMode, (row: ConnectionRow) => number> = {
-  date: (row) => int64ToNumber(row.connection.createdAt),
-  traffic: (row) => row.uplinkRate + row.downlinkRate,
-  trafficTotal: (row) => int64ToNumber(row.uplinkTotal + row.downlinkTotal),
+// The column of each order's first key, higher first.
+const RANKS: Record<ConnectionSortMode, (columns: ConnectionColumns) => Float64Array> = {
+  date: (columns) => columns.created,
+  traffic: (columns) => columns.rates,
+  trafficTotal: (columns) => columns.totals,
 };
 
 // Kept from one build to the next: the ranks of a long list go into these rather than into new arrays,
 // which at one build a second would be large short-lived blocks for the collector.
-let rowRanks = new Float64Array(0);
+let placeRanks = new Float64Array(0);
 let matchingRanks = new Float64Array(0);
+// The last build's threshold, a close guess at the next: when enough ranks reach it, only those need be
+// searched for the new one.
+let lastThreshold = -Infinity;
 
-/** The rows to show: filtered, searched, sorted stably (equal rows keep store order), then capped. */
-export function buildConnectionList(
-  rows: ReadonlyMap<string, ConnectionRow>,
-  filter: ConnectionStateFilter,
-  sort: ConnectionSortMode,
-  search: string,
-): ConnectionList {
+/**
+ * The rows to show: filtered, searched, sorted stably (equal rows keep store order), then capped. Reads the
+ * columns; of the rows themselves only those searched and the leaders are read.
+ */
+export function buildConnectionList(columns: ConnectionColumns, filter: ConnectionStateFilter, sort: ConnectionSortMode, search: string): ConnectionList {
   const tokens = parseSearch(search);
   const searching = tokens.length > 0;
-  const rank = RANKS[sort];
-  if (rowRanks.length < rows.size) {
-    rowRanks = new Float64Array(Math.max(rows.size, rowRanks.length * 2));
-    matchingRanks = new Float64Array(rowRanks.length);
+  const { length, rows, states } = columns;
+  const ranks = RANKS[sort](columns);
+  const passes = PASSES[filter];
+  if (placeRanks.length < length) {
+    placeRanks = new Float64Array(Math.max(length, placeRanks.length * 2));
+    matchingRanks = new Float64Array(placeRanks.length);
   }
-  // Each row is tested and ranked once; a row that does not match ranks NaN, which reaches no threshold.
+  // Each place is tested and ranked once; one that does not match ranks NaN, which reaches no threshold.
+  const guess = lastThreshold;
   let count = 0;
-  let place = 0;
-  for (const row of rows.values()) {
-    if (passesFilter(row, filter) && (!searching || matchesTokens(row, tokens))) {
-      const value = rank(row);
-      rowRanks[place] = value;
-      matchingRanks[count++] = value;
+  let reached = 0;
+  for (let place = 0; place < length; place++) {
+    if (passes(states[place]!) && (!searching || matchesTokens(rows[place]!, tokens))) {
+      const value = ranks[place]!;
+      placeRanks[place] = value;
+      count++;
+      if (value >= guess) matchingRanks[reached++] = value;
     } else {
-      rowRanks[place] = Number.NaN;
+      placeRanks[place] = Number.NaN;
     }
-    place++;
   }
   // Only the leaders of a long list, the rows that reach the last shown rank, are ranked in full; they
-  // keep store order, which settles ties.
-  const threshold = count > CONNECTIONS_SHOWN_MAX ? highest(matchingRanks.subarray(0, count), CONNECTIONS_SHOWN_MAX) : -Infinity;
+  // keep store order, which settles ties. The shown rank is among the ranks that reach the guess when
+  // enough of them do, else among all.
+  let threshold = -Infinity;
+  if (count > CONNECTIONS_SHOWN_MAX) {
+    if (reached < CONNECTIONS_SHOWN_MAX) {
+      reached = 0;
+      for (let place = 0; place < length; place++) {
+        const value = placeRanks[place]!;
+        if (!Number.isNaN(value)) matchingRanks[reached++] = value;
+      }
+    }
+    threshold = highest(matchingRanks.subarray(0, reached), CONNECTIONS_SHOWN_MAX);
+  }
+  lastThreshold = threshold;
   const leaders: Ranked[] = [];
-  place = 0;
-  for (const row of rows.values()) {
-    if (rowRanks[place++]! >= threshold) leaders.push({ row, created: int64ToNumber(row.connection.createdAt), index: leaders.length });
+  for (let place = 0; place < length; place++) {
+    if (placeRanks[place]! >= threshold) leaders.push({ row: rows[place]!, created: columns.created[place]!, index: leaders.length });
   }
   const shown = firstInOrder(leaders, CONNECTIONS_SHOWN_MAX, ORDERS[sort]);
   return { shown: shown.map((entry) => entry.row), count };

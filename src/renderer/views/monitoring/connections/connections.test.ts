@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { ConnectionSchema } from '../../../../proto/index.js';
-import type { ConnectionRow } from '../../../core/api/index.js';
+import { connectionColumnsOf, type ConnectionRow } from '../../../core/api/index.js';
 import { buildConnectionList } from './connection-list.js';
 import { matchesSearch } from './match-search.js';
 
@@ -55,8 +55,14 @@ describe('matchesSearch', () => {
   });
 });
 
+function stableFirst500(rows: readonly ConnectionRow[], sort: 'date' | 'traffic' | 'trafficTotal'): ConnectionRow[] {
+  const sum = (entry: ConnectionRow) => (sort === 'traffic' ? BigInt(entry.uplinkRate + entry.downlinkRate) : sort === 'trafficTotal' ? entry.uplinkTotal + entry.downlinkTotal : 0n);
+  const created = (entry: ConnectionRow) => Number(entry.connection.createdAt);
+  return [...rows].sort((a, b) => (sum(a) === sum(b) ? created(b) - created(a) : sum(a) > sum(b) ? -1 : 1)).slice(0, 500);
+}
+
 describe('buildConnectionList', () => {
-  const map = (...rows: ConnectionRow[]) => new Map(rows.map((entry) => [entry.connection.id, entry]));
+  const map = (...rows: ConnectionRow[]) => connectionColumnsOf(new Map(rows.map((entry) => [entry.connection.id, entry])));
   const ids = (list: { shown: readonly ConnectionRow[] }) => list.shown.map((entry) => entry.connection.id);
 
   it('filters by state', () => {
@@ -94,9 +100,14 @@ describe('buildConnectionList', () => {
   };
   it.each((['date', 'traffic', 'trafficTotal'] as const).flatMap((sort) => [[sort, 'few'] as const, [sort, 'many'] as const]))('shows by %s (%s distinct values) the same first 500 as a stable sort of every matching row', (sort, spread) => {
     const many = Array.from({ length: 3000 }, (_, index) => row({ id: `r${index}` }, spreads[spread](index)));
-    const sum = (entry: ConnectionRow) => (sort === 'traffic' ? BigInt(entry.uplinkRate + entry.downlinkRate) : sort === 'trafficTotal' ? entry.uplinkTotal + entry.downlinkTotal : 0n);
-    const created = (entry: ConnectionRow) => Number(entry.connection.createdAt);
-    const expected = [...many].sort((a, b) => (sum(a) === sum(b) ? created(b) - created(a) : sum(a) > sum(b) ? -1 : 1)).slice(0, 500);
-    expect(ids(buildConnectionList(map(...many), 'all', sort, ''))).toEqual(ids({ shown: expected }));
+    expect(ids(buildConnectionList(map(...many), 'all', sort, ''))).toEqual(ids({ shown: stableFirst500(many, sort) }));
+  });
+
+  // A build starts from the last one's threshold: it must not matter whether the new one is higher or lower.
+  it('shows the same first 500 as a stable sort when the ranks rise or fall from one build to the next', () => {
+    for (const scale of [1, 3, 0.2, 0, 5]) {
+      const many = Array.from({ length: 3000 }, (_, index) => row({ id: `r${index}` }, { created: index % 97, rate: Math.round(((index * 104_729) % 2003) * scale) }));
+      expect(ids(buildConnectionList(map(...many), 'all', 'traffic', ''))).toEqual(ids({ shown: stableFirst500(many, 'traffic') }));
+    }
   });
 });
