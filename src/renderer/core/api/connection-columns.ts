@@ -96,6 +96,22 @@ export class ConnectionColumnsWriter {
     this.#created[place] = int64ToNumber(row.connection.createdAt);
   }
 
+  /**
+   * The new row of a row the columns hold, of the same connection and state, whose totals grew by its
+   * rates: the figures follow from the old ones, which costs no conversion of its 64-bit totals while
+   * every number involved is an exact integer.
+   */
+  grow(id: string, row: ConnectionRow): void {
+    const place = this.#places.get(id)!;
+    const { uplinkRate, downlinkRate } = row;
+    const before = this.#totals[place]!;
+    const total = before + uplinkRate + downlinkRate;
+    this.#rows[place] = row;
+    this.#rates[place] = uplinkRate + downlinkRate;
+    const exact = Number.isSafeInteger(uplinkRate) && Number.isSafeInteger(downlinkRate) && Number.isSafeInteger(before) && Number.isSafeInteger(total);
+    this.#totals[place] = exact ? total : int64ToNumber(row.uplinkTotal + row.downlinkTotal);
+  }
+
   remove(id: string): void {
     const place = this.#places.get(id);
     if (place === undefined) return;

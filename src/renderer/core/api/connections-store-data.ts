@@ -76,17 +76,16 @@ export function foldConnectionEvents(data: ConnectionsStoreData, message: Connec
       case ConnectionEventType.CONNECTION_EVENT_UPDATE: {
         const row = rows.get(event.id);
         if (row === undefined) break;
-        set(
-          event.id,
-          connectionRow(
-            row.connection,
-            int64ToNumber(event.uplinkDelta),
-            int64ToNumber(event.downlinkDelta),
-            row.uplinkTotal + event.uplinkDelta,
-            row.downlinkTotal + event.downlinkDelta,
-            row.closedAt,
-          ),
+        const grown = connectionRow(
+          row.connection,
+          int64ToNumber(event.uplinkDelta),
+          int64ToNumber(event.downlinkDelta),
+          row.uplinkTotal + event.uplinkDelta,
+          row.downlinkTotal + event.downlinkDelta,
+          row.closedAt,
         );
+        rows.set(event.id, grown);
+        columns.grow(event.id, grown);
         break;
       }
       case ConnectionEventType.CONNECTION_EVENT_CLOSED: {

@@ -93,8 +93,10 @@ describe('connections fold', () => {
     const event = (): MessageInitShape<typeof ConnectionEventSchema> => {
       const id = `r${next(4000)}`;
       const kind = next(4);
-      if (kind === 0) return { type: ConnectionEventType.CONNECTION_EVENT_NEW, id, connection: connection(id, { uplinkTotal: BigInt(next(1000)) }) };
-      if (kind === 1) return { type: ConnectionEventType.CONNECTION_EVENT_UPDATE, id, uplinkDelta: BigInt(next(500)), downlinkDelta: BigInt(next(500)) };
+      // Some totals and deltas beyond what a number holds exactly.
+      const large = (scale: bigint) => (next(5) === 0 ? scale : 0n);
+      if (kind === 0) return { type: ConnectionEventType.CONNECTION_EVENT_NEW, id, connection: connection(id, { uplinkTotal: large(2n ** 60n) + BigInt(next(1000)) }) };
+      if (kind === 1) return { type: ConnectionEventType.CONNECTION_EVENT_UPDATE, id, uplinkDelta: large(2n ** 53n) + BigInt(next(500)), downlinkDelta: BigInt(next(500)) };
       return { type: ConnectionEventType.CONNECTION_EVENT_CLOSED, id, closedAt: BigInt(NOW - next(100_000)), ...(kind === 2 ? { connection: connection(id) } : {}) };
     };
     let data = empty;

@@ -46,9 +46,10 @@ const RANKS: Record<ConnectionSortMode, (columns: ConnectionColumns) => Float64A
 // which at one build a second would be large short-lived blocks for the collector.
 let placeRanks = new Float64Array(0);
 let matchingRanks = new Float64Array(0);
-// The last build's threshold, a close guess at the next: when enough ranks reach it, only those need be
-// searched for the new one.
-let lastThreshold = -Infinity;
+// A rank that the next build's shown rank is all but sure to reach: when enough ranks reach it, only those
+// are searched for the new one. It is the last build's rank at twice the cap, so the shown rank may fall
+// from one build to the next by as much as the rows between them.
+let guess = -Infinity;
 
 /**
  * The rows to show: filtered, searched, sorted stably (equal rows keep store order), then capped. Reads the
@@ -65,7 +66,6 @@ export function buildConnectionList(columns: ConnectionColumns, filter: Connecti
     matchingRanks = new Float64Array(placeRanks.length);
   }
   // Each place is tested and ranked once; one that does not match ranks NaN, which reaches no threshold.
-  const guess = lastThreshold;
   let count = 0;
   let reached = 0;
   for (let place = 0; place < length; place++) {
@@ -90,9 +90,11 @@ export function buildConnectionList(columns: ConnectionColumns, filter: Connecti
         if (!Number.isNaN(value)) matchingRanks[reached++] = value;
       }
     }
-    threshold = highest(matchingRanks.subarray(0, reached), CONNECTIONS_SHOWN_MAX);
+    const candidates = matchingRanks.subarray(0, reached);
+    threshold = highest(candidates, CONNECTIONS_SHOWN_MAX);
+    // The search left the highest ranks first; the next guess is the highest of the rest, as many again down.
+    if (reached > 2 * CONNECTIONS_SHOWN_MAX) guess = highest(candidates.subarray(CONNECTIONS_SHOWN_MAX), CONNECTIONS_SHOWN_MAX);
   }
-  lastThreshold = threshold;
   const leaders: Ranked[] = [];
   for (let place = 0; place < length; place++) {
     if (placeRanks[place]! >= threshold) leaders.push({ row: rows[place]!, created: columns.created[place]!, index: leaders.length });

@@ -28,8 +28,9 @@ export function firstInOrder<T>(items: T[], count: number, compare: (a: T, b: T)
 }
 
 /**
- * The `count`-th highest value, found without sorting the values, which it reorders: a long list is cut
- * to its few leaders by their numbers before any item is compared in full.
+ * The `count`-th highest value, found without sorting the values, which it reorders so that the `count`
+ * highest come first: a long list is cut to its few leaders by their numbers before any item is compared
+ * in full.
  */
 export function highest(values: Float64Array, count: number): number {
   const target = count - 1;
