@@ -34,7 +34,8 @@ export interface ConnectionColumns {
 }
 
 // The newest columns written over each map of places. A fold that starts from older columns (the same data
-// folded twice) cannot use their map, which has moved on: it starts from columns made anew.
+// folded twice) or while another is writing cannot use their map, which has moved on: it starts from
+// columns made anew.
 const newestByPlaces = new WeakMap<ReadonlyMap<string, number>, ConnectionColumns>();
 
 /** The columns of one fold, written from the columns it starts from, which stay as they were. */
@@ -50,7 +51,7 @@ export class ConnectionColumnsWriter {
   #emptyCount: number;
 
   /**
-   * Starts from the columns of `from`, or from none. `added` bounds how many rows the fold may add: the
+   * Starts from the columns of `data`, or from none. `added` bounds how many rows the fold may add: the
    * columns have room for that many more.
    */
   constructor(data: { readonly rows: ReadonlyMap<string, ConnectionRow>; readonly columns: ConnectionColumns } | undefined, added: number) {
@@ -70,6 +71,7 @@ export class ConnectionColumnsWriter {
       this.#created.set(from.created.subarray(0, length));
     }
     this.#places = (from?.places as Map<string, number> | undefined) ?? new Map();
+    newestByPlaces.delete(this.#places);
     this.#closedCount = from?.closedCount ?? 0;
     this.#emptyCount = from?.emptyCount ?? 0;
   }
