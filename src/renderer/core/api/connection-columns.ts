@@ -27,6 +27,8 @@ export interface ConnectionColumns {
   readonly totals: Float64Array;
   /** `createdAt`, milliseconds. */
   readonly created: Float64Array;
+  /** The network lower-cased, one string for each name: a search by network reads no row. */
+  readonly networks: readonly (string | undefined)[];
   readonly closedCount: number;
   readonly emptyCount: number;
   /** Each row's place by its id; shared with the columns written from these, and kept by the newest. */
@@ -38,6 +40,20 @@ export interface ConnectionColumns {
 // columns made anew.
 const newestByPlaces = new WeakMap<ReadonlyMap<string, number>, ConnectionColumns>();
 
+// Networks are a few short names; each is lowered once and kept, up to a bound that a daemon sending
+// names of its own making cannot push the page's memory past.
+const NETWORKS_KEPT_MAX = 64;
+const loweredNetworks = new Map<string, string>();
+
+function loweredNetwork(network: string): string {
+  let lowered = loweredNetworks.get(network);
+  if (lowered === undefined) {
+    lowered = network.toLowerCase();
+    if (loweredNetworks.size < NETWORKS_KEPT_MAX) loweredNetworks.set(network, lowered);
+  }
+  return lowered;
+}
+
 /** The columns of one fold, written from the columns it starts from, which stay as they were. */
 export class ConnectionColumnsWriter {
   #length: number;
@@ -46,6 +62,7 @@ export class ConnectionColumnsWriter {
   readonly #rates: Float64Array;
   readonly #totals: Float64Array;
   readonly #created: Float64Array;
+  readonly #networks: (string | undefined)[];
   readonly #places: Map<string, number>;
   #closedCount: number;
   #emptyCount: number;
@@ -60,6 +77,7 @@ export class ConnectionColumnsWriter {
     const capacity = length + added;
     this.#length = length;
     this.#rows = from === undefined ? [] : from.rows.slice(0, length);
+    this.#networks = from === undefined ? [] : from.networks.slice(0, length);
     this.#states = new Uint8Array(capacity);
     this.#rates = new Float64Array(capacity);
     this.#totals = new Float64Array(capacity);
@@ -96,6 +114,7 @@ export class ConnectionColumnsWriter {
     this.#rates[place] = row.uplinkRate + row.downlinkRate;
     this.#totals[place] = int64ToNumber(row.uplinkTotal + row.downlinkTotal);
     this.#created[place] = int64ToNumber(row.connection.createdAt);
+    this.#networks[place] = loweredNetwork(row.connection.network);
   }
 
   /**
@@ -120,6 +139,7 @@ export class ConnectionColumnsWriter {
     this.#places.delete(id);
     if (this.#states[place] === PLACE_CLOSED) this.#closedCount--;
     this.#rows[place] = undefined;
+    this.#networks[place] = undefined;
     this.#states[place] = PLACE_EMPTY;
     this.#emptyCount++;
   }
@@ -134,6 +154,7 @@ export class ConnectionColumnsWriter {
       rates: this.#rates,
       totals: this.#totals,
       created: this.#created,
+      networks: this.#networks,
       closedCount: this.#closedCount,
       emptyCount: this.#emptyCount,
       places: this.#places,

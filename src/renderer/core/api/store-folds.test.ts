@@ -15,7 +15,7 @@ import { foldLogUpdate, type LogsStoreData } from './logs-store-data.js';
 
 const NOW = 1_900_000_000_000;
 const empty = emptyConnectionsData();
-const connection = (id: string, extra: { closedAt?: bigint; uplinkTotal?: bigint } = {}) => create(ConnectionSchema, { id, ...extra });
+const connection = (id: string, extra: { closedAt?: bigint; uplinkTotal?: bigint; network?: string } = {}) => create(ConnectionSchema, { id, ...extra });
 const fold = (data: ConnectionsStoreData, events: MessageInitShape<typeof ConnectionEventSchema>[], reset = false) =>
   foldConnectionEvents(data, create(ConnectionEventsSchema, { reset, events }), () => NOW);
 const open = (id: string, extra = {}) => ({ type: ConnectionEventType.CONNECTION_EVENT_NEW, id, connection: connection(id, extra) });
@@ -69,13 +69,14 @@ describe('connections fold', () => {
     const live = Array.from({ length: columns.length }, (_, place) => place).filter((place) => columns.states[place] !== PLACE_EMPTY);
     const rows = [...data.rows];
     expect(live.map((place) => columns.rows[place])).toEqual(rows.map(([, row]) => row));
-    const figures = (place: number) => [columns.states[place], columns.rates[place], columns.totals[place], columns.created[place]];
+    const figures = (place: number) => [columns.states[place], columns.rates[place], columns.totals[place], columns.created[place], columns.networks[place]];
     expect(live.map(figures)).toEqual(
       rows.map(([, row]) => [
         row.closedAt === undefined ? PLACE_OPEN : PLACE_CLOSED,
         row.uplinkRate + row.downlinkRate,
         Number(row.uplinkTotal + row.downlinkTotal),
         Number(row.connection.createdAt),
+        row.connection.network.toLowerCase(),
       ]),
     );
     expect(rows.map(([id]) => columns.places.get(id))).toEqual(live);
@@ -95,7 +96,7 @@ describe('connections fold', () => {
       const kind = next(4);
       // Some totals and deltas beyond what a number holds exactly.
       const large = (scale: bigint) => (next(5) === 0 ? scale : 0n);
-      if (kind === 0) return { type: ConnectionEventType.CONNECTION_EVENT_NEW, id, connection: connection(id, { uplinkTotal: large(2n ** 60n) + BigInt(next(1000)) }) };
+      if (kind === 0) return { type: ConnectionEventType.CONNECTION_EVENT_NEW, id, connection: connection(id, { uplinkTotal: large(2n ** 60n) + BigInt(next(1000)), network: ['tcp', 'UDP', 'Udp'][next(3)] }) };
       if (kind === 1) return { type: ConnectionEventType.CONNECTION_EVENT_UPDATE, id, uplinkDelta: large(2n ** 53n) + BigInt(next(500)), downlinkDelta: BigInt(next(500)) };
       return { type: ConnectionEventType.CONNECTION_EVENT_CLOSED, id, closedAt: BigInt(NOW - next(100_000)), ...(kind === 2 ? { connection: connection(id) } : {}) };
     };

@@ -58,7 +58,7 @@ let guess = -Infinity;
 export function buildConnectionList(columns: ConnectionColumns, filter: ConnectionStateFilter, sort: ConnectionSortMode, search: string): ConnectionList {
   const tokens = parseSearch(search);
   const searching = tokens.length > 0;
-  const { length, rows, states } = columns;
+  const { length, rows, states, networks } = columns;
   const ranks = RANKS[sort](columns);
   const passes = PASSES[filter];
   if (placeRanks.length < length) {
@@ -69,7 +69,7 @@ export function buildConnectionList(columns: ConnectionColumns, filter: Connecti
   let count = 0;
   let reached = 0;
   for (let place = 0; place < length; place++) {
-    if (passes(states[place]!) && (!searching || matchesTokens(rows[place]!, tokens))) {
+    if (passes(states[place]!) && (!searching || matchesTokens(rows[place]!, tokens, networks[place]))) {
       const value = ranks[place]!;
       placeRanks[place] = value;
       count++;

@@ -65,6 +65,12 @@ describe('buildConnectionList', () => {
   const map = (...rows: ConnectionRow[]) => connectionColumnsOf(new Map(rows.map((entry) => [entry.connection.id, entry])));
   const ids = (list: { shown: readonly ConnectionRow[] }) => list.shown.map((entry) => entry.connection.id);
 
+  it('searches by network from its kept lower-cased name, and by other fields from the rows', () => {
+    const rows = map(row({ id: 'a', network: 'UDP', domain: 'one.example' }), row({ id: 'b', network: 'tcp', domain: 'one.example' }), row({ id: 'c', network: 'udp' }));
+    expect(ids(buildConnectionList(rows, 'all', 'date', 'network:udp'))).toEqual(['a', 'c']);
+    expect(ids(buildConnectionList(rows, 'all', 'date', 'network:udp one.example'))).toEqual(['a']);
+  });
+
   it('filters by state', () => {
     const rows = map(row({ id: 'open' }), row({ id: 'shut' }, { closed: true }));
     expect(ids(buildConnectionList(rows, 'active', 'date', ''))).toEqual(['open']);

@@ -72,15 +72,15 @@ function matchesField(connection: Connection, fields: SearchFields, { key, value
   }
 }
 
-export function matchesTokens(row: ConnectionRow, tokens: readonly SearchToken[]): boolean {
-  const { connection } = row;
+/** Whether the row matches every token; `network` is the row's network lower-cased, where the caller keeps it. */
+export function matchesTokens(row: ConnectionRow, tokens: readonly SearchToken[], network?: string): boolean {
   let fields: SearchFields | undefined;
   for (const token of tokens) {
     // A network is a short name matched whole: lowering it costs less than fetching a kept copy, and the
     // first search by network, which passes over most rows of a long list, keeps nothing for them.
     if (token.key === 'network') {
-      if (connection.network.toLowerCase() !== token.value) return false;
-    } else if (!matchesField(connection, (fields ??= fieldsOf(connection)), token)) {
+      if ((network ??= row.connection.network.toLowerCase()) !== token.value) return false;
+    } else if (!matchesField(row.connection, (fields ??= fieldsOf(row.connection)), token)) {
       return false;
     }
   }
