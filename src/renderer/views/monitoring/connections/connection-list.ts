@@ -42,10 +42,11 @@ const RANKS: Record<ConnectionSortMode, (columns: ConnectionColumns) => Float64A
   trafficTotal: (columns) => columns.totals,
 };
 
-// Kept from one build to the next: the ranks of a long list go into these rather than into new arrays,
-// which at one build a second would be large short-lived blocks for the collector.
-let placeRanks = new Float64Array(0);
-let matchingRanks = new Float64Array(0);
+// Kept from one build to the next, so that a long list's build makes no large short-lived blocks for the
+// collector: the places that match, those of them whose ranks reach the guess, and the ranks searched.
+let matchingPlaces = new Int32Array(0);
+let reachingPlaces = new Int32Array(0);
+let searchedRanks = new Float64Array(0);
 // A rank that the next build's shown rank is all but sure to reach: when enough ranks reach it, only those
 // are searched for the new one. It is the last build's rank at twice the cap, so the shown rank may fall
 // from one build to the next by as much as the rows between them.
@@ -58,46 +59,43 @@ let guess = -Infinity;
 export function buildConnectionList(columns: ConnectionColumns, filter: ConnectionStateFilter, sort: ConnectionSortMode, search: string): ConnectionList {
   const tokens = parseSearch(search);
   const searching = tokens.length > 0;
-  const { length, rows, states, networks } = columns;
+  const { length, rows, states, networks, created } = columns;
   const ranks = RANKS[sort](columns);
   const passes = PASSES[filter];
-  if (placeRanks.length < length) {
-    placeRanks = new Float64Array(Math.max(length, placeRanks.length * 2));
-    matchingRanks = new Float64Array(placeRanks.length);
+  if (matchingPlaces.length < length) {
+    const size = Math.max(length, matchingPlaces.length * 2);
+    matchingPlaces = new Int32Array(size);
+    reachingPlaces = new Int32Array(size);
+    searchedRanks = new Float64Array(size);
   }
-  // Each place is tested and ranked once; one that does not match ranks NaN, which reaches no threshold.
+  // Each place is tested once, in store order.
+  const floor = guess;
   let count = 0;
   let reached = 0;
   for (let place = 0; place < length; place++) {
     if (passes(states[place]!) && (!searching || matchesTokens(rows[place]!, tokens, networks[place]))) {
-      const value = ranks[place]!;
-      placeRanks[place] = value;
-      count++;
-      if (value >= guess) matchingRanks[reached++] = value;
-    } else {
-      placeRanks[place] = Number.NaN;
+      matchingPlaces[count++] = place;
+      if (ranks[place]! >= floor) reachingPlaces[reached++] = place;
     }
   }
   // Only the leaders of a long list, the rows that reach the last shown rank, are ranked in full; they
   // keep store order, which settles ties. The shown rank is among the ranks that reach the guess when
-  // enough of them do, else among all.
+  // enough of them do, else among all that match.
+  const long = count > CONNECTIONS_SHOWN_MAX;
+  const pool = long && reached >= CONNECTIONS_SHOWN_MAX ? reachingPlaces : matchingPlaces;
+  const poolSize = pool === reachingPlaces ? reached : count;
   let threshold = -Infinity;
-  if (count > CONNECTIONS_SHOWN_MAX) {
-    if (reached < CONNECTIONS_SHOWN_MAX) {
-      reached = 0;
-      for (let place = 0; place < length; place++) {
-        const value = placeRanks[place]!;
-        if (!Number.isNaN(value)) matchingRanks[reached++] = value;
-      }
-    }
-    const candidates = matchingRanks.subarray(0, reached);
-    threshold = highest(candidates, CONNECTIONS_SHOWN_MAX);
+  if (long) {
+    for (let index = 0; index < poolSize; index++) searchedRanks[index] = ranks[pool[index]!]!;
+    const searched = searchedRanks.subarray(0, poolSize);
+    threshold = highest(searched, CONNECTIONS_SHOWN_MAX);
     // The search left the highest ranks first; the next guess is the highest of the rest, as many again down.
-    if (reached > 2 * CONNECTIONS_SHOWN_MAX) guess = highest(candidates.subarray(CONNECTIONS_SHOWN_MAX), CONNECTIONS_SHOWN_MAX);
+    if (poolSize > 2 * CONNECTIONS_SHOWN_MAX) guess = highest(searched.subarray(CONNECTIONS_SHOWN_MAX), CONNECTIONS_SHOWN_MAX);
   }
   const leaders: Ranked[] = [];
-  for (let place = 0; place < length; place++) {
-    if (placeRanks[place]! >= threshold) leaders.push({ row: rows[place]!, created: columns.created[place]!, index: leaders.length });
+  for (let index = 0; index < poolSize; index++) {
+    const place = pool[index]!;
+    if (ranks[place]! >= threshold) leaders.push({ row: rows[place]!, created: created[place]!, index: leaders.length });
   }
   const shown = firstInOrder(leaders, CONNECTIONS_SHOWN_MAX, ORDERS[sort]);
   return { shown: shown.map((entry) => entry.row), count };
