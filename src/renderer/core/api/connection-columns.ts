@@ -94,8 +94,20 @@ export class ConnectionColumnsWriter {
     this.#emptyCount = from?.emptyCount ?? 0;
   }
 
-  get closedCount(): number {
-    return this.#closedCount;
+  /**
+   * The ids of the closed rows beyond the newest `kept`: the oldest by close time, equal times in store
+   * order. Only the closed rows are read, and only when there are too many of them.
+   */
+  closedBeyond(kept: number): string[] {
+    const excess = this.#closedCount - kept;
+    if (excess <= 0) return [];
+    const closed: { readonly id: string; readonly closedAt: number }[] = [];
+    // The map of places is in store order: ids join it at the end, as they join the rows.
+    this.#places.forEach((place, id) => {
+      if (this.#states[place] === PLACE_CLOSED) closed.push({ id, closedAt: this.#rows[place]!.closedAt! });
+    });
+    closed.sort((a, b) => a.closedAt - b.closedAt);
+    return closed.slice(0, excess).map((entry) => entry.id);
   }
 
   /** The row of this id, in its place, or at the end for a new id. */

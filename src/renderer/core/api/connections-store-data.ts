@@ -47,13 +47,6 @@ function rowOf(connection: Connection, closedAt: number | undefined): Connection
   return connectionRow(connection, 0, 0, connection.uplinkTotal, connection.downlinkTotal, closedAt);
 }
 
-/** The ids of the closed rows beyond the newest `CLOSED_CONNECTIONS_MAX`: the oldest by close time, equal times in map order. */
-function closedRowsBeyondMax(rows: ReadonlyMap<string, ConnectionRow>): string[] {
-  const closed = [...rows].filter(([, row]) => row.closedAt !== undefined);
-  closed.sort(([, a], [, b]) => a.closedAt! - b.closedAt!);
-  return closed.slice(0, closed.length - CLOSED_CONNECTIONS_MAX).map(([id]) => id);
-}
-
 /**
  * One message of connection events. The map is new, but rows no event touched stay the same objects, so
  * rows that views memoise do not render again every interval.
@@ -102,12 +95,9 @@ export function foldConnectionEvents(data: ConnectionsStoreData, message: Connec
         break;
     }
   }
-  // Counted by the columns: a long list seldom holds too many closed rows, and gathering them costs a copy of it.
-  if (columns.closedCount > CLOSED_CONNECTIONS_MAX) {
-    for (const id of closedRowsBeyondMax(rows)) {
-      rows.delete(id);
-      columns.remove(id);
-    }
+  for (const id of columns.closedBeyond(CLOSED_CONNECTIONS_MAX)) {
+    rows.delete(id);
+    columns.remove(id);
   }
   return { rows, columns: columns.finish(rows), loaded: true };
 }
